@@ -1,0 +1,104 @@
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useEffect, useReducer, useRef } from 'preact/hooks';
+import type { ChangeNotifier } from './change_notifier';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type HolderType<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
+
+export interface HolderEntry<T extends ChangeNotifier = ChangeNotifier> {
+  type: HolderType<T>;
+  create: () => T;
+}
+
+export function holder<T extends ChangeNotifier>(type: HolderType<T>, create: () => T): HolderEntry<T> {
+  return { type, create };
+}
+
+/** The holders provided above all screens; each is made at its first lookup. */
+export class ProviderRegistry {
+  private readonly creators: Map<HolderType<ChangeNotifier>, () => ChangeNotifier>;
+  private readonly made: Map<HolderType<ChangeNotifier>, ChangeNotifier>;
+
+  constructor(entries: HolderEntry[]) {
+    this.creators = new Map();
+    this.made = new Map();
+    entries.forEach((entry) => this.creators.set(entry.type, entry.create));
+  }
+
+  /** The order the holders were registered in. */
+  get types(): HolderType<ChangeNotifier>[] {
+    return Array.from(this.creators.keys());
+  }
+
+  isMade(type: HolderType<ChangeNotifier>): boolean {
+    return this.made.has(type);
+  }
+
+  get<T extends ChangeNotifier>(type: HolderType<T>): T {
+    let instance = this.made.get(type);
+    if (!instance) {
+      const create = this.creators.get(type);
+      if (!create) throw new Error(`No holder provided for ${type.name}`);
+      instance = create();
+      this.made.set(type, instance);
+    }
+    return instance as T;
+  }
+
+  dispose(): void {
+    this.made.forEach((instance) => instance.dispose());
+    this.made.clear();
+  }
+}
+
+const RegistryContext = createContext<ProviderRegistry | null>(null);
+
+export function ProvidersRoot(props: { registry: ProviderRegistry; children?: ComponentChildren }) {
+  return <RegistryContext.Provider value={props.registry}>{props.children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): ProviderRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('No ProvidersRoot above this element');
+  return registry;
+}
+
+/** Looks a holder up without subscribing: the element only acts on it. */
+export function useReadProvider<T extends ChangeNotifier>(type: HolderType<T>): T {
+  return useRegistry().get(type);
+}
+
+/** Looks a holder up subscribing: the element re-renders after every notification. */
+export function useProvider<T extends ChangeNotifier>(type: HolderType<T>): T {
+  const instance = useRegistry().get(type);
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const listener = () => bump(0);
+    instance.addListener(listener);
+    return () => instance.removeListener(listener);
+  }, [instance]);
+  return instance;
+}
+
+/**
+ * Subscribes through a selector: the element re-renders only when the selected
+ * value changes (Object.is), which keeps a focus move to the two wrappers involved.
+ */
+export function useSelector<T extends ChangeNotifier, S>(type: HolderType<T>, select: (holder: T) => S): S {
+  const instance = useRegistry().get(type);
+  const selected = select(instance);
+  const latest = useRef({ select, selected });
+  latest.current = { select, selected };
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const listener = () => {
+      const next = latest.current.select(instance);
+      if (!Object.is(next, latest.current.selected)) bump(0);
+    };
+    instance.addListener(listener);
+    // A notification may have come between render and subscribe.
+    listener();
+    return () => instance.removeListener(listener);
+  }, [instance]);
+  return selected;
+}

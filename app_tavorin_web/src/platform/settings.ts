@@ -1,0 +1,26 @@
+// Every setting and tunable of the client, read once at build time, with its default beside it.
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function wholeNumber(value: string | undefined, fallback: number): number {
+  if (value === undefined || !/^\d+$/.test(value)) return fallback;
+  return Number(value);
+}
+
+const env = import.meta.env;
+
+export const settings = {
+  /** Scheme and host of the backend; the API lives under "/backend/public/api". */
+  backendOrigin: text(env.VITE_BACKEND_ORIGIN, 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  /** Crash-report endpoint; empty: no crash reports, and the client is never loaded. */
+  crashReportDsn: text(env.VITE_CRASH_REPORT_DSN, ''),
+  /** A video source that has neither prepared nor failed by then is reported as failed. */
+  videoWatchdogMs: wholeNumber(env.VITE_VIDEO_WATCHDOG_MS, 20000),
+  /** Poster cache bounds: entries and total bytes of Base64 text. */
+  posterCacheMaxEntries: wholeNumber(env.VITE_POSTER_CACHE_MAX_ENTRIES, 300),
+  posterCacheMaxBytes: wholeNumber(env.VITE_POSTER_CACHE_MAX_BYTES, 40 * 1024 * 1024),
+};
+
+export type Settings = typeof settings;

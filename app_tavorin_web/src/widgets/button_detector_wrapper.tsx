@@ -1,0 +1,93 @@
+import type { ComponentChildren, CSSProperties } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { ButtonFocusProvider } from '../providers/button_focus_provider';
+import { normaliseKey } from '../platform/keys';
+import { useReadProvider, useSelector } from '../platform/provider_registry';
+import { useLayerId, useNavigator } from '../platform/navigator';
+
+export interface ButtonDetectorWrapperProps {
+  /** The element's focus label; it is the focused one while the holder's label equals it. */
+  label: string;
+  onLeft?: () => void;
+  onRight?: () => void;
+  onUp?: () => void;
+  onDown?: () => void;
+  onSelect?: () => void;
+  /** Touch or click; not routed through the keys. */
+  onTap?: () => void;
+  keepFocus?: boolean;
+  class?: string;
+  style?: CSSProperties | string;
+  children?: ComponentChildren;
+}
+
+/**
+ * The key wrapper of every focusable element. It subscribes only to whether
+ * its own label is the focused one, so a focus move re-renders two wrappers.
+ */
+export function ButtonDetectorWrapper(props: ButtonDetectorWrapperProps) {
+  const { label } = props;
+  const isFocused = useSelector(ButtonFocusProvider, (focus) => focus.buttonFocusedLabel === label);
+  const focusHolder = useReadProvider(ButtonFocusProvider);
+  const layerId = useLayerId();
+  const navigator = useNavigator();
+  const element = useRef<HTMLDivElement>(null);
+  const holdsFocus = useRef(isFocused);
+  const latest = useRef(props);
+  latest.current = props;
+  const keepFocus = props.keepFocus !== false;
+
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    let ask = false;
+    if (isFocused && !holdsFocus.current) {
+      holdsFocus.current = true;
+      ask = true;
+    }
+    if (isFocused && holdsFocus.current && keepFocus) ask = true;
+    if (ask) node.focus({ preventScroll: true });
+    if (!isFocused && holdsFocus.current) {
+      holdsFocus.current = false;
+      if (node.ownerDocument.activeElement === node) node.blur();
+    }
+  });
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    // The label is read now: a callback of this very press may have moved focus.
+    if (focusHolder.buttonFocusedLabel !== label) return;
+    if (!navigator.layers.isTop(layerId)) return;
+    const key = normaliseKey(event);
+    const current = latest.current;
+    let callback: (() => void) | undefined;
+    if (key === 'select') callback = current.onSelect;
+    else if (key === 'left') callback = current.onLeft;
+    else if (key === 'right') callback = current.onRight;
+    else if (key === 'up') callback = current.onUp;
+    else if (key === 'down') callback = current.onDown;
+    else return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (callback) callback();
+  };
+
+  const onClick = () => {
+    const onTap = latest.current.onTap;
+    if (onTap) onTap();
+  };
+
+  return (
+    <div
+      ref={element}
+      class={props.class}
+      style={props.style}
+      tabIndex={-1}
+      data-focus-label={label}
+      data-focused={isFocused ? 'true' : undefined}
+      onKeyDown={onKeyDown}
+      onClick={onClick}
+    >
+      {props.children}
+    </div>
+  );
+}

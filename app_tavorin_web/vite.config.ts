@@ -1,0 +1,14 @@
+import { defineConfig } from 'vite';
+
+// TV runtimes of 2019-2020 run Chromium 68; nothing newer may reach the output.
+export default defineConfig({
+  base: './',
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: {
+    target: ['es2018', 'chrome68'],
+    cssTarget: 'chrome68',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+  },
+});

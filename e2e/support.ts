@@ -1,0 +1,95 @@
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const BACKEND = 'http://127.0.0.1:8787';
+export const HARNESS = 'http://127.0.0.1:4174';
+export const API = '/backend/public/api';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+  time: number;
+}
+
+export interface Fault {
+  /** Full request path, e.g. "/backend/public/api/link/check" or "/media/vod/master.m3u8". */
+  path: string;
+  status?: number;
+  delayMs?: number;
+  body?: 'malformed' | 'truncated';
+  /** How many requests it applies to; absent: all until cleared. */
+  times?: number;
+}
+
+/** Resets link state, favourites, faults and the request log of the demo backend. */
+export async function resetBackend(request: APIRequestContext, options: { autolink?: boolean } = {}): Promise<void> {
+  const reply = await request.post(`${BACKEND}/__demo/reset`, { data: { autolink: options.autolink !== false } });
+  expect(reply.ok()).toBe(true);
+}
+
+export async function readLog(request: APIRequestContext): Promise<LoggedRequest[]> {
+  const reply = await request.get(`${BACKEND}/__demo/log`);
+  return (await reply.json()) as LoggedRequest[];
+}
+
+export async function apiCalls(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
+  return (await readLog(request)).filter((entry) => entry.method === 'POST' && entry.path === API + path);
+}
+
+export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  const reply = await request.post(`${BACKEND}/__demo/faults`, { data: fault });
+  expect(reply.ok()).toBe(true);
+}
+
+export async function linkCode(request: APIRequestContext, code: string): Promise<void> {
+  const reply = await request.post(`${BACKEND}/__demo/link`, { data: { code } });
+  expect(reply.ok()).toBe(true);
+}
+
+export type RemoteKey = 'Up' | 'Down' | 'Left' | 'Right' | 'Select' | 'Back';
+
+const KEYBOARD: Record<RemoteKey, string> = {
+  Up: 'ArrowUp',
+  Down: 'ArrowDown',
+  Left: 'ArrowLeft',
+  Right: 'ArrowRight',
+  Select: 'Enter',
+  Back: 'Escape',
+};
+
+export async function press(page: Page, key: RemoteKey, times = 1): Promise<void> {
+  for (let i = 0; i < times; i += 1) await page.keyboard.press(KEYBOARD[key]);
+}
+
+export function focused(page: Page) {
+  return page.locator('[data-focused="true"]');
+}
+
+export async function expectFocus(page: Page, label: string): Promise<void> {
+  await expect(focused(page)).toHaveAttribute('data-focus-label', label);
+}
+
+/** Writes a screenshot under e2e/artifacts/screens (not committed). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = join(import.meta.dirname, 'artifacts', 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+/** Every test fails on an uncaught page error. */
+export const test = base.extend<{ pageErrors: Error[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await use(errors);
+      expect(errors, 'uncaught page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,52 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import compat from 'eslint-plugin-compat';
+import globals from 'globals';
+
+export default tseslint.config(
+  {
+    ignores: ['**/node_modules/**', '**/dist/**', 'e2e/artifacts/**', 'bench/results/**', 'demo-backend/media/**'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The client's code runs on Chromium 68: APIs that engine lacks are feature-detected or avoided.
+    files: ['app_tavorin_web/src/**/*.{ts,tsx}', 'corvane/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'app_tavorin_web/src/test_setup.ts'],
+    plugins: { compat },
+    languageOptions: { globals: { ...globals.browser } },
+    settings: {
+      browsers: ['chrome >= 68'],
+      polyfills: [],
+    },
+    rules: {
+      'compat/compat': 'error',
+      'no-restricted-properties': [
+        'error',
+        { object: 'Object', property: 'fromEntries', message: 'Not in Chromium 68.' },
+        { object: 'crypto', property: 'randomUUID', message: 'Not in Chromium 68: feature-detect it.' },
+        { property: 'flat', message: 'Array.prototype.flat is not in Chromium 68.' },
+        { property: 'flatMap', message: 'Array.prototype.flatMap is not in Chromium 68.' },
+        { property: 'replaceAll', message: 'String.prototype.replaceAll is not in Chromium 68.' },
+        { property: 'at', message: 'Array.prototype.at is not in Chromium 68.' },
+        { object: 'Promise', property: 'allSettled', message: 'Not in Chromium 68.' },
+        { object: 'Promise', property: 'any', message: 'Not in Chromium 68.' },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'queueMicrotask', message: 'Not in Chromium 68: use a resolved promise.' },
+        { name: 'structuredClone', message: 'Not in Chromium 68.' },
+        { name: 'globalThis', message: 'Not in Chromium 68: use window or self.' },
+      ],
+    },
+  },
+  {
+    files: ['demo-backend/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{js,mjs,ts}', 'scripts/**/*.mjs', '*.config.{js,ts}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+);
