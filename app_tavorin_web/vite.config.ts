@@ -9,6 +9,7 @@ export default defineConfig({
     target: ['es2018', 'chrome68'],
     cssTarget: 'chrome68',
     sourcemap: false,
+    manifest: true,
     chunkSizeWarningLimit: 1200,
   },
 });

@@ -1,0 +1,43 @@
+import { act, render } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from './change_notifier';
+import { holder, ProviderRegistry, ProvidersRoot, useProvider, useReadProvider, useSelector } from './provider_registry';
+
+class Counter extends ChangeNotifier {
+  value = 0;
+  other = 0;
+  bump(field: 'value' | 'other') {
+    this[field] += 1;
+    this.notifyListeners();
+  }
+}
+
+function setup() {
+  let made = 0;
+  const registry = new ProviderRegistry([holder(Counter, () => { made += 1; return new Counter(); })]);
+  return { registry, made: () => made };
+}
+
+describe('holder registry and hooks', () => {
+  it('makes a holder at its first lookup, once', () => {
+    const { registry, made } = setup();
+    expect(registry.isMade(Counter)).toBe(false);
+    expect(registry.get(Counter)).toBe(registry.get(Counter));
+    expect(made()).toBe(1);
+  });
+
+  it('re-renders subscribers, never readers, and selectors only when the selection changes', async () => {
+    const { registry } = setup();
+    const renders = { subscribed: 0, reader: 0, selector: 0 };
+    function Subscribed() { useProvider(Counter); renders.subscribed += 1; return null; }
+    function Reader() { useReadProvider(Counter); renders.reader += 1; return null; }
+    function Selecting() { useSelector(Counter, (c) => c.value); renders.selector += 1; return null; }
+    render(<ProvidersRoot registry={registry}><Subscribed /><Reader /><Selecting /></ProvidersRoot>);
+    const counter = registry.get(Counter);
+    await act(() => counter.bump('other'));
+    expect(renders).toEqual({ subscribed: 2, reader: 1, selector: 1 });
+    // Several writes before the next render cause one render.
+    await act(() => { counter.bump('value'); counter.bump('value'); });
+    expect(renders).toEqual({ subscribed: 3, reader: 1, selector: 2 });
+  });
+});

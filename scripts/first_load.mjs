@@ -1,0 +1,83 @@
+#!/usr/bin/env node
+// Figure 1 of the benchmarks: what the first screen downloads, from the build manifest.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const BUDGET_FIRST_LOAD_JS_GZIP = 60 * 1024;
+
+// Strings that only these libraries' code carries.
+const LAZY_ONLY = [
+  { name: 'hls.js', marker: 'manifestLoadError' },
+  { name: 'crash-report client', marker: 'sentry.javascript' },
+];
+
+function gzipSize(path) {
+  return gzipSync(readFileSync(path), { level: 9 }).length;
+}
+
+function allFiles(dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...allFiles(path));
+    else out.push(path);
+  }
+  return out;
+}
+
+/** Sizes of the first load (the entry and its static imports) and of every chunk. */
+export function measureFirstLoad(dist) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
+  const js = new Set();
+  const css = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || js.has(chunk.file)) return;
+    js.add(chunk.file);
+    (chunk.css || []).forEach((file) => css.add(file));
+    (chunk.imports || []).forEach(visit);
+  };
+  entries.forEach(visit);
+  const sum = (files) => Array.from(files).reduce((total, file) => total + gzipSize(join(dist, file)), 0);
+  const assets = allFiles(join(dist, 'assets'));
+  const allJs = assets.filter((file) => file.endsWith('.js'));
+  const allCss = assets.filter((file) => file.endsWith('.css'));
+  const eager = [];
+  js.forEach((file) => {
+    const text = readFileSync(join(dist, file), 'utf8');
+    LAZY_ONLY.forEach((lib) => {
+      if (text.includes(lib.marker)) eager.push(lib.name);
+    });
+  });
+  return {
+    firstLoadJsGzip: sum(js),
+    firstLoadCssGzip: sum(css),
+    firstLoadFiles: Array.from(js).concat(Array.from(css)),
+    allJsGzip: allJs.reduce((total, file) => total + gzipSize(file), 0),
+    allCssGzip: allCss.reduce((total, file) => total + gzipSize(file), 0),
+    chunkCount: allJs.length,
+    eagerLazyLibraries: eager,
+  };
+}
+
+/** Problems with the budgets; empty when the build meets them. */
+export function budgetProblems(figures) {
+  const problems = [];
+  if (figures.firstLoadJsGzip > BUDGET_FIRST_LOAD_JS_GZIP) {
+    problems.push(`first-load JavaScript is ${figures.firstLoadJsGzip} bytes gzip, over ${BUDGET_FIRST_LOAD_JS_GZIP}`);
+  }
+  figures.eagerLazyLibraries.forEach((name) => problems.push(`${name} is in the first load`));
+  return problems;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const figures = measureFirstLoad(process.argv[2] || 'app_tavorin_web/dist');
+  const problems = budgetProblems(figures);
+  console.log(`first load: ${(figures.firstLoadJsGzip / 1024).toFixed(1)} KB JS + ${(figures.firstLoadCssGzip / 1024).toFixed(1)} KB CSS gzip; all chunks: ${(figures.allJsGzip / 1024).toFixed(1)} KB JS in ${figures.chunkCount} files`);
+  if (problems.length) {
+    problems.forEach((problem) => console.error(problem));
+    process.exit(1);
+  }
+}
