@@ -79,10 +79,25 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
-/** Every test fails on an uncaught page error. */
+// APIs that Chromium 68 lacks are removed before any page script runs, so code
+// (ours or a dependency's) that uses them unguarded fails here as on an old TV.
+const OLD_ENGINE = `(() => {
+  delete window.queueMicrotask;
+  delete window.structuredClone;
+  delete Object.fromEntries;
+  delete Array.prototype.flat;
+  delete Array.prototype.flatMap;
+  delete Array.prototype.at;
+  delete String.prototype.replaceAll;
+  delete Promise.allSettled;
+  if (window.crypto) delete Object.getPrototypeOf(window.crypto).randomUUID;
+})();`;
+
+/** Every test runs on an old-engine surface and fails on an uncaught page error. */
 export const test = base.extend<{ pageErrors: Error[] }>({
   pageErrors: [
     async ({ page }, use) => {
+      await page.addInitScript(OLD_ENGINE);
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
       await use(errors);

@@ -1,3 +1,4 @@
+import './platform/render_scheduler';
 import { render } from 'preact';
 import './styles/base.css';
 
