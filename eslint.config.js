@@ -46,7 +46,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['demo-backend/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{js,mjs,ts}', 'scripts/**/*.mjs', '*.config.{js,ts}'],
-    languageOptions: { globals: { ...globals.node } },
+    files: ['demo-backend/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{js,mjs,ts,tsx}', 'scripts/**/*.mjs', '*.config.{js,ts}'],
+    // Node scripts that also hand functions to the browser.
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -1,0 +1,270 @@
+#!/usr/bin/env node
+// npm run bench: figures for weak TV hardware, measured in Debian's Chromium through
+// the DevTools protocol against the demo backend. Prints a table, writes results/bench.json.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
+import { measureFirstLoad, BUDGET_FIRST_LOAD_JS_GZIP } from '../scripts/first_load.mjs';
+import { serveStatic } from './static_server.mjs';
+
+const ROOT = join(import.meta.dirname, '..');
+const RESULTS = join(import.meta.dirname, 'results');
+const BACKEND_PORT = 8790;
+const CLIENT_PORT = 4180;
+const FLOOR_PORT = 4181;
+const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
+const CLIENT = `http://127.0.0.1:${CLIENT_PORT}/`;
+const FLOOR = `http://127.0.0.1:${FLOOR_PORT}/`;
+const HOME_FOCUS = '[data-focus-label="tv_bottom_menu_element_1"][data-focused="true"]';
+const ROW_PREFIX = 'tv_onboarding_list_element_';
+
+const argv = process.argv.slice(2);
+function option(name, fallback) {
+  const index = argv.indexOf(name);
+  return index >= 0 ? argv[index + 1] : fallback;
+}
+const RUNS = Number(option('--runs', '3'));
+const PRESSES = Number(option('--presses', '100'));
+
+function median(values) {
+  const sorted = values.slice().sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function percentile(values, p) {
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function run(command, args, options) {
+  const result = spawnSync(command, args, { stdio: 'inherit', ...options });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+async function waitFor(url, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const reply = await fetch(url);
+      if (reply.ok) return;
+    } catch (_error) {
+      // not up yet
+    }
+    if (Date.now() > deadline) throw new Error(`${url} did not come up`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+// Records when the first element matching a selector appears, against navigation start.
+const appearProbe = (selector) => `(() => {
+  const check = () => {
+    if (window.__appearedAt === undefined && document.querySelector(${JSON.stringify(selector)})) {
+      window.__appearedAt = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+// Key-down to the next animation frame: that frame paints the key's result.
+const LATENCY_PROBE = `(() => {
+  window.__latency = [];
+  window.addEventListener('keydown', () => {
+    const start = performance.now();
+    requestAnimationFrame(() => window.__latency.push(performance.now() - start));
+  }, true);
+})();`;
+
+async function newPage(browser, rate, initScripts) {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  for (const script of initScripts) await page.addInitScript(script);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+async function timeToAppear(browser, url, selector, rate) {
+  const { context, page } = await newPage(browser, rate, [appearProbe(selector)]);
+  await page.goto(url);
+  await page.waitForSelector(selector, { timeout: 120_000 });
+  const at = await page.evaluate(() => window.__appearedAt);
+  await context.close();
+  return at;
+}
+
+async function settle(page) {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+async function homePageSize() {
+  const reply = await fetch(`${BACKEND}/backend/public/api/last/home`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
+    body: JSON.stringify({ cantidad: 1, lang: '0' }),
+  });
+  const json = await reply.json();
+  return Array.isArray(json.data) ? json.data.length : 0;
+}
+
+async function homeRequests() {
+  const log = await (await fetch(`${BACKEND}/__demo/log`)).json();
+  return log.filter((entry) => entry.path === '/backend/public/api/last/home').length;
+}
+
+/** Presses Right along the home row until `titles` titles are in it (or the catalogue ends). */
+async function pageRowTo(page, titles, pageSize) {
+  let last = -1;
+  let still = 0;
+  for (;;) {
+    const loaded = (await homeRequests()) * pageSize;
+    if (loaded >= titles) return loaded;
+    if (loaded === last) still += 1;
+    else still = 0;
+    if (still > 400) return loaded;
+    last = loaded;
+    for (let i = 0; i < 10; i += 1) await page.keyboard.press('ArrowRight');
+    await settle(page);
+  }
+}
+
+async function latencyOf(page, keys) {
+  await page.evaluate(() => { window.__latency = []; });
+  for (let i = 0; i < PRESSES; i += 1) {
+    await page.keyboard.press(keys[i % keys.length]);
+    await settle(page);
+  }
+  const values = await page.evaluate(() => window.__latency);
+  return { p50: percentile(values, 50), p95: percentile(values, 95), presses: values.length };
+}
+
+async function keyFigures(browser, rate, pageSize) {
+  const { context, page, cdp } = await newPage(browser, 1, [LATENCY_PROBE]);
+  await page.goto(CLIENT);
+  await page.waitForSelector(HOME_FOCUS, { timeout: 120_000 });
+  await page.keyboard.press('ArrowUp');
+  await page.waitForSelector(`[data-focused="true"][data-focus-label^="${ROW_PREFIX}"]`);
+  await pageRowTo(page, 500, pageSize);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const row = await latencyOf(page, ['ArrowRight']);
+  const menu = await latencyOf(page, ['ArrowDown', 'ArrowUp']);
+  await context.close();
+  return { row, menu };
+}
+
+async function memoryFigures(browser, pageSize) {
+  const { context, page, cdp } = await newPage(browser, 1, []);
+  await cdp.send('Performance.enable');
+  await page.goto(CLIENT);
+  await page.waitForSelector(HOME_FOCUS, { timeout: 120_000 });
+  await page.keyboard.press('ArrowUp');
+  const out = {};
+  for (const titles of [500, 2000]) {
+    const loaded = await pageRowTo(page, titles, pageSize);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name) => (metrics.find((m) => m.name === name) || { value: 0 }).value;
+    const rowItems = await page.evaluate((prefix) => document.querySelectorAll(`[data-focus-label^="${prefix}"]`).length, ROW_PREFIX);
+    out[titles] = { loaded, heapMB: metric('JSHeapUsedSize') / 1048576, nodes: metric('Nodes'), rowItems };
+  }
+  await context.close();
+  return out;
+}
+
+function fmt(value, digits = 1) {
+  return typeof value === 'number' ? value.toFixed(digits) : String(value);
+}
+
+async function main() {
+  mkdirSync(RESULTS, { recursive: true });
+  console.log('building the client and the floor page...');
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', join(RESULTS, 'client-dist'), '--emptyOutDir'], {
+    cwd: join(ROOT, 'app_tavorin_web'),
+    env: { ...process.env, VITE_BACKEND_ORIGIN: BACKEND },
+  });
+  run('npx', ['vite', 'build', '--config', join(import.meta.dirname, 'floor', 'vite.config.ts')], { cwd: ROOT });
+
+  const backend = spawn('npx', ['tsx', 'demo-backend/src/main.ts', '--port', String(BACKEND_PORT)], {
+    cwd: ROOT,
+    env: { ...process.env, DEMO_AUTOLINK: '1', DEMO_LAST_HOME_COUNT: '2400' },
+    stdio: 'ignore',
+  });
+  const closers = [];
+  let browser;
+  try {
+    await waitFor(`${BACKEND}/__demo/health`, 60_000);
+    closers.push(await serveStatic(join(RESULTS, 'client-dist'), CLIENT_PORT));
+    closers.push(await serveStatic(join(RESULTS, 'floor-dist'), FLOOR_PORT));
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    const results = { runs: RUNS, presses: PRESSES, measuredAt: new Date().toISOString() };
+
+    results.transfer = measureFirstLoad(join(RESULTS, 'client-dist'));
+
+    results.startup = {};
+    for (const rate of [1, 6]) {
+      const client = [];
+      const floor = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        floor.push(await timeToAppear(browser, FLOOR, '[data-floor="ready"]', rate));
+        client.push(await timeToAppear(browser, CLIENT, HOME_FOCUS, rate));
+      }
+      results.startup[rate] = { homeMs: median(client), floorMs: median(floor), ratio: median(client) / median(floor) };
+    }
+
+    const pageSize = await homePageSize();
+    results.keys = {};
+    for (const rate of [4, 6]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i += 1) runs.push(await keyFigures(browser, rate, pageSize));
+      const pick = (scenario, p) => median(runs.map((r) => r[scenario][p]));
+      results.keys[rate] = {
+        homeRowRight: { p50: pick('row', 'p50'), p95: pick('row', 'p95') },
+        bottomMenuDownUp: { p50: pick('menu', 'p50'), p95: pick('menu', 'p95') },
+        categoryRowRight: null,
+      };
+    }
+
+    results.memory = await memoryFigures(browser, pageSize);
+    results.videoStart = null;
+
+    writeFileSync(join(RESULTS, 'bench.json'), JSON.stringify(results, null, 2) + '\n');
+    const t = results.transfer;
+    const rows = [
+      ['figure', 'value', 'budget'],
+      ['first-load JS gzip (KB)', fmt(t.firstLoadJsGzip / 1024), `<= ${BUDGET_FIRST_LOAD_JS_GZIP / 1024}`],
+      ['first-load CSS gzip (KB)', fmt(t.firstLoadCssGzip / 1024), ''],
+      ['all JS chunks gzip (KB)', fmt(t.allJsGzip / 1024) + ` in ${t.chunkCount} files`, ''],
+      ['lazy libraries in first load', t.eagerLazyLibraries.join(', ') || 'none', 'none'],
+    ];
+    for (const rate of [1, 6]) {
+      const s = results.startup[rate];
+      rows.push([`start-up to home focus, ${rate}x CPU (ms)`, `${fmt(s.homeMs, 0)} (floor ${fmt(s.floorMs, 0)}, ratio ${fmt(s.ratio, 2)})`, '']);
+    }
+    for (const rate of [4, 6]) {
+      const k = results.keys[rate];
+      const budget = rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3';
+      rows.push([`key: Right on home row (500 titles), ${rate}x (ms)`, `p50 ${fmt(k.homeRowRight.p50)} / p95 ${fmt(k.homeRowRight.p95)}`, budget]);
+      rows.push([`key: Down/Up row <-> bottom menu, ${rate}x (ms)`, `p50 ${fmt(k.bottomMenuDownUp.p50)} / p95 ${fmt(k.bottomMenuDownUp.p95)}`, budget]);
+      rows.push([`key: Right on a category row, ${rate}x (ms)`, 'n/a (no movie section yet)', budget]);
+    }
+    for (const titles of [500, 2000]) {
+      const m = results.memory[titles];
+      rows.push([`memory after ${titles} titles in the row`, `heap ${fmt(m.heapMB)} MB, ${m.nodes} DOM nodes, ${m.rowItems} row items in DOM (${m.loaded} loaded)`, 'row DOM flat']);
+    }
+    rows.push(['video start (key to playing)', 'n/a (no player section yet)', '']);
+    const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)));
+    for (const row of rows) console.log(row.map((cell, col) => cell.padEnd(widths[col])).join('  '));
+    console.log(`\nwritten to ${join(RESULTS, 'bench.json')}`);
+  } finally {
+    if (browser) await browser.close();
+    for (const close of closers) await close();
+    backend.kill('SIGTERM');
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
