@@ -1,0 +1,26 @@
+import type { MovieModel } from './models/movie_model';
+import { ChangeNotifier } from './platform/change_notifier';
+
+/** The home row's focus memory. */
+export class OnboardingProvider extends ChangeNotifier {
+  private _lastContentLabel: string;
+
+  constructor() {
+    super();
+    this._lastContentLabel = 'tv_onboarding_list_element_first';
+  }
+
+  get lastContentLabel(): string {
+    return this._lastContentLabel;
+  }
+
+  set lastContentLabel(value: string) {
+    this._lastContentLabel = value;
+    this.notifyListeners();
+  }
+
+  /** Write only: keeps nothing and notifies. */
+  set contentSelected(_item: MovieModel) {
+    this.notifyListeners();
+  }
+}

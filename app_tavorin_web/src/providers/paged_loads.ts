@@ -1,0 +1,74 @@
+import { BroadcastStream, type StreamSubscription } from '../platform/broadcast_stream';
+
+/** The listening side of a broadcast stream, as the screens see it. */
+export interface StreamView<T> {
+  listen(onData: (value: T) => void): StreamSubscription;
+}
+
+export function viewOf<T>(stream: BroadcastStream<T>): StreamView<T> {
+  return stream;
+}
+
+export function appendAll<T>(list: T[], page: readonly T[]): void {
+  for (let i = 0; i < page.length; i += 1) list.push(page[i]);
+}
+
+/** Removes, in place, every entry whose id equals the given one. */
+export function removeWhere<T>(list: T[], matches: (item: T) => boolean): void {
+  let write = 0;
+  for (let read = 0; read < list.length; read += 1) {
+    if (!matches(list[read])) {
+      list[write] = list[read];
+      write += 1;
+    }
+  }
+  list.length = write;
+}
+
+/**
+ * Busy flags with an owner: a load clears its flag only while it still owns
+ * it, so a reset in between (which frees the flag for a new load) is not
+ * undone by the old load finishing.
+ */
+export class BusyTokens<K extends string> {
+  private readonly tokens: { [key: string]: number };
+
+  constructor() {
+    this.tokens = {};
+  }
+
+  claim(key: K): number {
+    const next = (this.tokens[key] || 0) + 1;
+    this.tokens[key] = next;
+    return next;
+  }
+
+  owns(key: K, token: number): boolean {
+    return this.tokens[key] === token;
+  }
+
+  /** Takes the flag away from whichever load holds it. */
+  revoke(key: K): void {
+    this.claim(key);
+  }
+}
+
+/**
+ * One generation counter per list: a reply requested under an older
+ * generation belongs to lists that have been reset since, and is dropped.
+ */
+export class Generations<K extends string> {
+  private readonly values: { [key: string]: number };
+
+  constructor() {
+    this.values = {};
+  }
+
+  current(key: K): number {
+    return this.values[key] || 0;
+  }
+
+  bump(key: K): void {
+    this.values[key] = this.current(key) + 1;
+  }
+}
