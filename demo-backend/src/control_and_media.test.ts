@@ -1,0 +1,185 @@
+import { get } from 'node:http';
+import { startTestBackend, API, type TestBackend } from './test_client';
+import { livePlaylist, parseRange } from './media';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await backend.post('/__demo/reset', {});
+});
+
+const BEST = `${API}/movie/best`;
+const body = { cantidad: 1, lang: '0' };
+
+async function fault(f: Record<string, unknown>) {
+  expect((await backend.post('/__demo/faults', f)).status).toBe(200);
+}
+
+describe('test controls', () => {
+  it('answers health', async () => {
+    const reply = await fetch(`${backend.url}/__demo/health`);
+    expect(await reply.text()).toBe('ok');
+  });
+
+  it('logs every request but its own, oldest first', async () => {
+    await backend.post(`${BEST}?x=1`, body, { 'X-Probe': 'yes' });
+    await fetch(`${backend.url}/images/poster/01.jpg`);
+    const log = (await (await fetch(`${backend.url}/__demo/log`)).json()) as Array<Record<string, unknown>>;
+    expect(log.map((e) => [e.method, e.path])).toEqual([
+      ['POST', BEST],
+      ['GET', '/images/poster/01.jpg'],
+    ]);
+    expect(log[0].body).toBe(JSON.stringify(body));
+    expect((log[0].headers as Record<string, string>)['content-type']).toBe('application/json; charset=utf-8');
+    expect((log[0].headers as Record<string, string>)['x-probe']).toBe('yes');
+    expect(typeof log[0].time).toBe('number');
+  });
+
+  it('answers a status fault for as many requests as asked', async () => {
+    await fault({ path: BEST, status: 500, times: 2 });
+    expect((await backend.post(BEST, body)).status).toBe(500);
+    expect((await backend.post(BEST, body)).status).toBe(500);
+    expect((await backend.post(BEST, body)).status).toBe(200);
+  });
+
+  it('delays and then answers normally', async () => {
+    await fault({ path: BEST, delayMs: 300, times: 1 });
+    const start = Date.now();
+    const reply = await backend.post(BEST, body);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(280);
+    expect(reply.status).toBe(200);
+    expect(((await reply.json()) as { data: unknown[] }).data.length).toBeGreaterThan(0);
+  });
+
+  it('sends a malformed body with status 200', async () => {
+    await fault({ path: BEST, body: 'malformed' });
+    const reply = await backend.post(BEST, body);
+    expect(reply.status).toBe(200);
+    await expect(reply.json()).rejects.toThrow(SyntaxError);
+  });
+
+  it('cuts a truncated body off mid-reply', async () => {
+    await fault({ path: '/media/movie.mp4', body: 'truncated', times: 1 });
+    const reply = await fetch(`${backend.url}/media/movie.mp4`);
+    expect(reply.status).toBe(200);
+    await expect(reply.text()).rejects.toThrow();
+    expect((await fetch(`${backend.url}/media/movie.mp4`)).status).toBe(200);
+  });
+
+  it('clears faults on DELETE and refuses a malformed fault', async () => {
+    await fault({ path: BEST, status: 503 });
+    await fetch(`${backend.url}/__demo/faults`, { method: 'DELETE' });
+    expect((await backend.post(BEST, body)).status).toBe(200);
+    expect((await backend.post('/__demo/faults', { path: BEST, body: 'garbled' })).status).toBe(400);
+  });
+});
+
+describe('CORS', () => {
+  it('answers a preflight for a local origin and reflects it', async () => {
+    const reply = await fetch(`${backend.url}${BEST}`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect(reply.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+    const media = await fetch(`${backend.url}/media/vod/master.m3u8`, { headers: { Origin: 'http://localhost:4173' } });
+    expect(media.headers.get('access-control-allow-origin')).toBe('http://localhost:4173');
+    expect(media.headers.get('access-control-expose-headers')).toContain('Content-Range');
+  });
+
+  it('does not allow a foreign origin, and never faults a preflight', async () => {
+    const foreign = await backend.post(BEST, body, { Origin: 'http://evil.example' });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+    await fault({ path: BEST, status: 500, times: 1 });
+    expect((await fetch(`${backend.url}${BEST}`, { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:5173' } })).status).toBe(204);
+    expect((await backend.post(BEST, body)).status).toBe(500);
+  });
+});
+
+describe('media', () => {
+  it.each([
+    ['/video/lurek.mp4', 'video/mp4'],
+    ['/media/movie.mp4', 'video/mp4'],
+    ['/media/vod/master.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/media/vod/spa/seg_0.m4s', 'video/iso.segment'],
+    ['/media/live/5001/index.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/media/live/5001/3.ts', 'video/mp2t'],
+    ['/images/poster/16.jpg', 'image/jpeg'],
+    ['/images/icono/01.png', 'image/png'],
+  ])('serves %s as %s', async (path, type) => {
+    const reply = await fetch(backend.url + path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe(type);
+    expect((await reply.arrayBuffer()).byteLength).toBeGreaterThan(0);
+  });
+
+  // Sent raw: fetch would resolve the dots before they reach the server.
+  const rawStatus = (path: string) =>
+    new Promise<number>((resolve, reject) => {
+      get(backend.url + '/', { path }, (res) => {
+        res.resume();
+        resolve(res.statusCode || 0);
+      }).on('error', reject);
+    });
+
+  it.each([
+    '/media/../src/server.ts',
+    '/images/..%2f..%2fsrc%2fserver.ts',
+    '/video/%2e%2e/..%2fpackage.json',
+    '/media/live/a/durations.txt',
+    '/images/poster/99.jpg',
+    '/media/live/9999/index.m3u8',
+    '/media/live/a/0.ts',
+  ])('refuses %s', async (path) => {
+    expect(await rawStatus(path)).toBe(404);
+  });
+
+  it('has two audio renditions, Spanish and English, in the VOD master', async () => {
+    const master = await (await fetch(`${backend.url}/media/vod/master.m3u8`)).text();
+    expect(master).toMatch(/TYPE=AUDIO.*LANGUAGE="spa"/);
+    expect(master).toMatch(/TYPE=AUDIO.*LANGUAGE="eng"/);
+  });
+
+  it('answers byte ranges of an MP4', async () => {
+    const whole = Buffer.from(await (await fetch(`${backend.url}/media/movie.mp4`)).arrayBuffer());
+    const part = await fetch(`${backend.url}/media/movie.mp4`, { headers: { Range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${whole.length}`);
+    expect(Buffer.from(await part.arrayBuffer()).equals(whole.subarray(100, 200))).toBe(true);
+    const beyond = await fetch(`${backend.url}/media/movie.mp4`, { headers: { Range: `bytes=${whole.length}-` } });
+    expect(beyond.status).toBe(416);
+  });
+
+  it.each<[string, number, unknown]>([
+    ['bytes=0-', 10, { start: 0, end: 9 }],
+    ['bytes=-3', 10, { start: 7, end: 9 }],
+    ['bytes=5-100', 10, { start: 5, end: 9 }],
+    ['bytes=10-', 10, 'unsatisfiable'],
+    ['bytes=0-1,4-5', 10, undefined],
+  ])('reads the range %s of %i bytes', (header, size, expected) => {
+    expect(parseRange(header, size)).toEqual(expected);
+  });
+
+  it('slides the live window with the clock and marks each wrap of the loop', () => {
+    const sequence = (text: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1]);
+    const t = 1_700_000_000_000;
+    expect(sequence(livePlaylist('5001', t + 10_000)) - sequence(livePlaylist('5001', t))).toBe(5);
+    let wraps = 0;
+    for (let step = 0; step < 6; step += 1) {
+      const lines = livePlaylist('5001', t + step * 2000).split('\n');
+      expect(lines).not.toContain('#EXT-X-ENDLIST');
+      const segments = lines.map((l, i) => [l, i] as const).filter(([l]) => /^\d+\.ts\?/.test(l));
+      expect(segments).toHaveLength(6);
+      segments.forEach(([line, i], n) => {
+        const wrapsHere = line.startsWith('0.ts') && n > 0;
+        expect(lines[i - 2] === '#EXT-X-DISCONTINUITY', line).toBe(wrapsHere);
+        if (wrapsHere) wraps += 1;
+      });
+    }
+    expect(wraps).toBe(5);
+  });
+});
