@@ -1,0 +1,118 @@
+import { useEffect, useState } from 'preact/hooks';
+import { LocalDataManager } from '../services/local_data_manager';
+import './poster_image.css';
+
+export type PosterResult = { bytes: Uint8Array<ArrayBuffer> } | { error: true };
+
+interface ImageCache {
+  getImage(id: string): Promise<string>;
+  setImage(id: string, base64: string): Promise<boolean>;
+}
+
+// btoa and atob work on "binary strings"; go through them in slices so a
+// large image does not overflow the argument list.
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const slice = 0x8000;
+  for (let i = 0; i < bytes.length; i += slice) {
+    binary += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + slice)));
+  }
+  return btoa(binary);
+}
+
+/** Throws on a text that is not Base64. */
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0) throw new Error('not Base64');
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * The image of `address`: from the device cache when it holds it, else
+ * downloaded and cached. Only a 200 reply is cached and drawn: an error
+ * page must never become the poster of that address for good.
+ */
+export async function fetchImage(address: string, cacheKey: string, cache: ImageCache = LocalDataManager.instance): Promise<PosterResult> {
+  if (address === '') return { error: true };
+  try {
+    const stored = await cache.getImage(cacheKey);
+    if (stored !== '') return { bytes: base64ToBytes(stored) };
+    const reply = await fetch(address);
+    if (reply.status !== 200) return { error: true };
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    await cache.setImage(cacheKey, bytesToBase64(bytes));
+    return { bytes };
+  } catch (_e) {
+    return { error: true };
+  }
+}
+
+export interface PosterProps {
+  width: number;
+  height: number;
+  /** Callers give 5; the image is always clipped to 5. */
+  radius: number;
+  url: string;
+}
+
+type PosterState = { kind: 'loading' } | { kind: 'error' } | { kind: 'image'; src: string };
+
+function PosterBody(props: PosterProps & { errorImage: string }) {
+  const { url } = props;
+  const [state, setState] = useState<PosterState>({ kind: 'loading' });
+  const [undrawable, setUndrawable] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    let objectUrl: string | null = null;
+    // The download finishes even when the poster has gone; only the redraw is skipped.
+    void fetchImage(url, url).then((result) => {
+      if (!live) return;
+      if ('error' in result) {
+        setState({ kind: 'error' });
+        return;
+      }
+      objectUrl = URL.createObjectURL(new Blob([result.bytes]));
+      setState({ kind: 'image', src: objectUrl });
+    });
+    return () => {
+      live = false;
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url]);
+
+  const box = { width: props.width + 'px', height: props.height + 'px' };
+  if (state.kind === 'error') {
+    return (
+      <div class="poster poster--error" style={box} data-poster-state="error">
+        <img class="poster__fallback" src={props.errorImage} alt="" />
+      </div>
+    );
+  }
+  if (state.kind === 'loading') {
+    return (
+      <div class="poster poster--loading" style={box} data-poster-state="loading">
+        <span class="poster__spinner" />
+      </div>
+    );
+  }
+  // Bytes that are no image draw nothing.
+  return (
+    <div class="poster poster--image" style={box} data-poster-state="image">
+      <img
+        class="poster__image"
+        src={state.src}
+        alt=""
+        style={undrawable ? { visibility: 'hidden' } : undefined}
+        onError={() => setUndrawable(true)}
+      />
+    </div>
+  );
+}
+
+/** One poster element per address: a new address starts over with its own image. */
+export function PosterImage(props: PosterProps & { errorImage: string }) {
+  return <PosterBody key={props.url} {...props} />;
+}
