@@ -147,3 +147,13 @@ test('the watchdog reports a source that never answers', async ({ page, request 
   await page.waitForTimeout(500);
   expect((await events(page)).map((event) => event.type)).toEqual(['error']);
 });
+
+test('a live channel prepares without a duration and plays', async ({ page }) => {
+  await open(page);
+  await setSource(page, BACKEND + '/media/live/5001/index.m3u8');
+  const prepared = await nextEvent(page, 'prepared');
+  expect(prepared.duration).toBeNull();
+  expect(prepared.languajes).toEqual([]);
+  await call(page, 'play');
+  await expect.poll(() => page.evaluate(() => (window as unknown as HarnessWindow).harness.progress)).toMatchObject({ duration: 1000 });
+});
