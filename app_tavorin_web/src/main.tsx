@@ -1,10 +1,69 @@
 import './platform/render_scheduler';
 import { render } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import './styles/base.css';
+import { settings } from './platform/settings';
+import { LayerStack } from './platform/layers';
+import { AppNavigator, NavigatorView } from './platform/navigator';
+import { ProviderRegistry, ProvidersRoot } from './platform/provider_registry';
+import { installRemoteInput } from './platform/remote_input';
+import { TranslationRoot, initTranslations } from './platform/i18n';
+import { MessageBarHost } from './platform/message_bar';
+import { bestEffort, exitApp, initAppServices, keepScreenOn, lockLandscape } from './platform/device_services';
+import { startCrashReports } from './platform/crash_reports';
+import { holderEntries } from './providers/holders';
+import { LocalDataManager } from './services/local_data_manager';
+import { HomePage } from './pages/home_page';
 
-// Placeholder root until the shell lands.
-function MyApp() {
-  return <div class="app-root" data-testid="app-root" />;
+export interface AppParts {
+  layers: LayerStack;
+  navigator: AppNavigator;
+  registry: ProviderRegistry;
 }
 
-render(<MyApp />, document.getElementById('app') as HTMLElement);
+export function createAppParts(): AppParts {
+  const layers = new LayerStack();
+  const navigator = new AppNavigator(layers, exitApp);
+  return { layers, navigator, registry: new ProviderRegistry(holderEntries()) };
+}
+
+/** The root: the twelve holders above every screen, the translations, the routes. */
+export function MyApp(props: { parts?: AppParts }) {
+  const [parts] = useState(() => props.parts || createAppParts());
+  useEffect(() => {
+    document.title = 'Lurek Tv+';
+    if (parts.navigator.depth === 0) void parts.navigator.push(() => <HomePage />);
+    const uninstall = installRemoteInput(parts.layers);
+    return () => {
+      uninstall();
+      parts.registry.dispose();
+    };
+  }, []);
+  return (
+    <ProvidersRoot registry={parts.registry}>
+      <TranslationRoot>
+        <div class="app-root">
+          <NavigatorView navigator={parts.navigator} />
+          <MessageBarHost />
+        </div>
+      </TranslationRoot>
+    </ProvidersRoot>
+  );
+}
+
+/** Start-up: where the engine refuses (or never answers) wake lock or orientation, it goes on. */
+export async function main(root: HTMLElement): Promise<void> {
+  await bestEffort(initAppServices);
+  await LocalDataManager.instance.initPrefs();
+  await bestEffort(keepScreenOn);
+  await bestEffort(lockLandscape);
+  await initTranslations();
+  await startCrashReports(settings.crashReportDsn, () => {
+    render(<MyApp />, root);
+  });
+}
+
+if (import.meta.env.MODE !== 'test') {
+  const root = document.getElementById('app');
+  if (root) void main(root);
+}

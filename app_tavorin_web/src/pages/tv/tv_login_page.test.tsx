@@ -1,0 +1,185 @@
+import { act, screen } from '@testing-library/preact';
+import { hideMessageBar } from '../../platform/message_bar';
+import { FakeApi, accountJson, focusedLabel, pressKey, renderShell, type Shell } from './shell_test_kit';
+import { TVLoginPage } from './tv_login_page';
+import { exitApp } from '../../platform/device_services';
+
+vi.mock('../../platform/device_services', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/device_services')>()),
+  exitApp: vi.fn(),
+}));
+
+// The home shell is a lazy chunk; a marker page stands in for it here.
+vi.mock('./home_loader', () => ({
+  loadTVHomePage: () => Promise.resolve(() => <div data-testid="home">home</div>),
+}));
+
+const NOT_LINKED = { json: { estado: false, message: 'no', data: [], codigo: 202 } };
+const LINKED = { json: { estado: true, message: 'ok', data: [accountJson()], codigo: 201 } };
+const OTHER = { json: { estado: false, message: 'no', data: [], codigo: 500 } };
+
+let api: FakeApi;
+let shell: Shell | null;
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function start(): Promise<Shell> {
+  shell = renderShell(() => <TVLoginPage code="ABC123" imei="42" />);
+  await advance(0);
+  return shell;
+}
+
+function countdown(): string {
+  return (document.querySelector('.login__countdown') as HTMLElement).textContent || '';
+}
+
+function pollNumber(): string {
+  const option = document.querySelector('[data-focus-label="tv_login_page_option_enter_app"]') as HTMLElement;
+  return (option.children[1] as HTMLElement).textContent || '';
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  api = new FakeApi();
+  api.on('/link/check', NOT_LINKED).on('/link/code', { json: { data: 'NEW001' } });
+  vi.stubGlobal('fetch', api.fetch);
+  shell = null;
+});
+
+afterEach(() => {
+  if (shell) shell.unmount();
+  hideMessageBar();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('TVLoginPage timers', () => {
+  it('counts the code down and checks the link every 15 seconds', async () => {
+    await start();
+    expect(countdown()).toBe('Nuevo código en: 15:00');
+    expect(pollNumber()).toBe('15');
+    expect(focusedLabel()).toBe('tv_login_page_option_get_code');
+    await advance(1000);
+    expect(countdown()).toBe('Nuevo código en: 14:59');
+    expect(pollNumber()).toBe('14');
+    await advance(13000);
+    expect(api.callsTo('/link/check')).toHaveLength(0);
+    await advance(1000);
+    expect(api.callsTo('/link/check')).toEqual([{ path: '/link/check', body: { imei: '42', type: 'android' } }]);
+    expect(pollNumber()).toBe('15');
+    await advance(30000);
+    expect(api.callsTo('/link/check')).toHaveLength(3);
+  });
+
+  it('renews the code when its life runs out and counts again, the checks going on', async () => {
+    await start();
+    await advance(900000);
+    // 60 periodic checks plus the one at expiry.
+    expect(api.callsTo('/link/check')).toHaveLength(61);
+    expect(api.callsTo('/link/code')).toHaveLength(1);
+    expect(screen.getByText('NEW001')).toBeTruthy();
+    expect(screen.getByText('Solicite la activación de su cuenta y vuelva a intentarlo')).toBeTruthy();
+    expect(countdown()).toBe('Nuevo código en: 15:00');
+    await advance(15000);
+    expect(api.callsTo('/link/check')).toHaveLength(62);
+    expect(countdown()).toBe('Nuevo código en: 14:45');
+  });
+
+  it('keeps the remaining life for a code asked for with "Nuevo"', async () => {
+    await start();
+    await advance(870000);
+    api.on('/link/code', { json: { data: 'BYHAND' } });
+    pressKey('select');
+    await advance(0);
+    expect(screen.getByText('BYHAND')).toBeTruthy();
+    expect(countdown()).toBe('Nuevo código en: 00:30');
+    api.on('/link/code', { json: { data: 'RENEWED' } });
+    await advance(30000);
+    expect(screen.getByText('RENEWED')).toBeTruthy();
+    expect(countdown()).toBe('Nuevo código en: 15:00');
+  });
+
+  it('stops every timer when the check at expiry answers something else', async () => {
+    await start();
+    api.on('/link/check', OTHER);
+    await advance(900000);
+    const checks = api.callsTo('/link/check').length;
+    await advance(60000);
+    expect(api.callsTo('/link/check')).toHaveLength(checks);
+    expect(countdown()).toBe('Nuevo código en: 00:00');
+  });
+
+  it('cancels its timers when it is removed', async () => {
+    const { navigator } = await start();
+    await advance(5000);
+    act(() => {
+      void navigator.replace(() => <div>elsewhere</div>);
+    });
+    await advance(1000000);
+    expect(api.calls).toHaveLength(0);
+  });
+});
+
+describe('TVLoginPage link', () => {
+  it('opens home once, however many checks succeed', async () => {
+    const { navigator, registry } = await start();
+    const replace = vi.spyOn(navigator, 'replace');
+    let answer: (() => void) | null = null;
+    // The automatic check and two manual ones are all under way when the answers come.
+    api.on('/link/check', () => new Promise((resolve) => {
+      const previous = answer;
+      answer = () => {
+        if (previous) previous();
+        resolve(LINKED);
+      };
+    }));
+    await advance(15000);
+    pressKey('down');
+    await advance(0);
+    expect(focusedLabel()).toBe('tv_login_page_option_enter_app');
+    pressKey('select');
+    pressKey('select');
+    await advance(0);
+    expect(document.querySelector('.login__spinner')).toBeTruthy();
+    expect(api.callsTo('/link/check')).toHaveLength(3);
+    act(() => {
+      if (answer) answer();
+    });
+    await advance(0);
+    expect(screen.getAllByTestId('home')).toHaveLength(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(navigator.depth).toBe(1);
+    const users = registry.get((await import('../../providers/user_provider')).UserProvider);
+    expect(users.appUser.apodo).toBe('ana');
+    await advance(100000);
+    expect(api.callsTo('/link/check')).toHaveLength(3);
+  });
+
+  it('moves between its options as the key table says and leaves the application on "Salir" and on back', async () => {
+    const { exits } = await start();
+    const moves: Array<[Parameters<typeof pressKey>[0], string]> = [
+      ['left', 'tv_login_page_option_get_code'],
+      ['up', 'tv_login_page_option_get_code'],
+      ['down', 'tv_login_page_option_enter_app'],
+      ['right', 'tv_login_page_option_enter_app'],
+      ['down', 'tv_login_page_option_get_out'],
+      ['down', 'tv_login_page_option_get_out'],
+      ['up', 'tv_login_page_option_enter_app'],
+      ['down', 'tv_login_page_option_get_out'],
+    ];
+    for (const [key, label] of moves) {
+      pressKey(key);
+      await advance(0);
+      expect(focusedLabel()).toBe(label);
+    }
+    pressKey('select');
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    // Nothing below it and no interceptor: the back action leaves too.
+    pressKey('back');
+    expect(exits).toHaveLength(1);
+  });
+});

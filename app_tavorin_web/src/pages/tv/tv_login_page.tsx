@@ -1,0 +1,239 @@
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { ButtonDetectorWrapper } from '../../widgets/button_detector_wrapper';
+import { NamedIcon } from '../../platform/icons';
+import { showMessageBar } from '../../platform/message_bar';
+import { exitApp } from '../../platform/device_services';
+import { useMounted, useNavigator, useRoute } from '../../platform/navigator';
+import { useReadProvider, useSelector } from '../../platform/provider_registry';
+import { ButtonFocusProvider } from '../../providers/button_focus_provider';
+import { DeviceProvider } from '../../providers/device_provider';
+import { UserProvider } from '../../providers/user_provider';
+import { AuthManager } from '../../services/auth_manager';
+import { errorAlert } from '../../helpers/alerts';
+import { parseTotalTime } from '../../utils/utils';
+import type { AppUser } from '../../models/app_user';
+import { loadTVHomePage } from './home_loader';
+import { replaceRoute } from './replace_route';
+import './tv_login_page.css';
+
+export const CODE_LIFE_SECONDS = 900;
+export const POLL_SECONDS = 15;
+
+const GET_CODE = 'tv_login_page_option_get_code';
+const ENTER_APP = 'tv_login_page_option_enter_app';
+const GET_OUT = 'tv_login_page_option_get_out';
+const TRY_LATER = 'Ocurrió un error, inténtelo más tarde';
+
+interface LoginState {
+  codeSecondsLeft: number;
+  pollSecondsLeft: number;
+  isValidating: boolean;
+  timer: number | null;
+  /** The home screen is on its way: nothing more may happen here. */
+  linked: boolean;
+}
+
+/** The device-link screen: shows the code, checks the link, renews the code. */
+export function TVLoginPage(props: { code: string; imei: string }) {
+  const { imei } = props;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  const focus = useReadProvider(ButtonFocusProvider);
+  const users = useReadProvider(UserProvider);
+  const isTV = useSelector(DeviceProvider, (device) => device.isTV);
+  const [code, setCode] = useState(props.code);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const state = useRef<LoginState>({
+    codeSecondsLeft: CODE_LIFE_SECONDS,
+    pollSecondsLeft: POLL_SECONDS,
+    isValidating: false,
+    timer: null,
+    linked: false,
+  });
+  const s = state.current;
+  const auth = AuthManager.instance;
+  // Late replies of a screen that has gone, or that is already opening home, do nothing.
+  const active = () => mounted.current && !s.linked;
+
+  const cancelTimer = () => {
+    if (s.timer !== null) window.clearInterval(s.timer);
+    s.timer = null;
+  };
+
+  const openHome = (user: AppUser) => {
+    if (!active()) return;
+    s.linked = true;
+    cancelTimer();
+    users.appUserInitial(user);
+    void loadTVHomePage().then((Home) => {
+      if (mounted.current) replaceRoute(navigator, route, () => <Home />);
+    });
+  };
+
+  const validateCode = async () => {
+    try {
+      const result = await auth.checkCode(imei);
+      if (!active()) return;
+      if (result.success && result.user) {
+        openHome(result.user);
+      } else {
+        s.isValidating = false;
+        rebuild(0);
+      }
+    } catch (_error) {
+      if (active()) showMessageBar(TRY_LATER);
+    }
+  };
+
+  const setNewTimer = () => {
+    s.codeSecondsLeft = CODE_LIFE_SECONDS;
+    startTimer();
+  };
+
+  const getNewCodeTimer = async () => {
+    try {
+      const result = await auth.checkCode(imei);
+      if (!active()) return;
+      if (result.success && result.user) {
+        openHome(result.user);
+        return;
+      }
+      if (result.message !== 'generate_code') return;
+      const next = await auth.generateCode(imei);
+      if (!active()) return;
+      setCode(next);
+      if (next === '') void errorAlert(navigator, 'Ocurrió un error inesperado', 'Verifique su conexión e inténtelo más tarde');
+      focus.buttonFocusedLabel = GET_CODE;
+      showMessageBar('Solicite la activación de su cuenta y vuelva a intentarlo');
+      rebuild(0);
+      setNewTimer();
+    } catch (_error) {
+      if (active()) showMessageBar(TRY_LATER);
+    }
+  };
+
+  const getNewCode = async () => {
+    try {
+      const next = await auth.generateCode(imei);
+      if (!active()) return;
+      setCode(next);
+      focus.buttonFocusedLabel = GET_CODE;
+      rebuild(0);
+    } catch (_error) {
+      if (!active()) return;
+      rebuild(0);
+      showMessageBar(TRY_LATER);
+    }
+  };
+
+  const tick = () => {
+    s.codeSecondsLeft -= 1;
+    s.pollSecondsLeft -= 1;
+    if (s.codeSecondsLeft <= 0) {
+      s.codeSecondsLeft = 0;
+      cancelTimer();
+      void getNewCodeTimer();
+    }
+    if (s.pollSecondsLeft <= 0) {
+      s.pollSecondsLeft = POLL_SECONDS;
+      void validateCode();
+    }
+    if (mounted.current) rebuild(0);
+  };
+
+  function startTimer() {
+    cancelTimer();
+    // Timers run only while the screen is shown.
+    if (!active()) return;
+    s.timer = window.setInterval(tick, 1000);
+  }
+
+  useEffect(() => {
+    startTimer();
+    focus.buttonFocusedLabel = GET_CODE;
+    return cancelTimer;
+  }, []);
+
+  const focusOn = (label: string) => {
+    focus.buttonFocusedLabel = label;
+  };
+  const onNewCode = () => {
+    rebuild(0);
+    void getNewCode();
+  };
+  const onEnter = () => {
+    s.isValidating = true;
+    rebuild(0);
+    void validateCode();
+  };
+
+  return (
+    <div class="login">
+      <div class="login__background" style={{ backgroundImage: 'url(assets/images/movies_background.png)' }} />
+      <div class="login__veil" />
+      <div class={isTV ? 'login__panel' : 'login__panel login__panel--small'}>
+        <div class="login__countdown">{'Nuevo código en: ' + parseTotalTime(s.codeSecondsLeft * 1000)}</div>
+        <div class="login__band">
+          <div class="login__code">{code}</div>
+          <div class="login__new">
+            <ButtonDetectorWrapper
+              label={GET_CODE}
+              class="login__option"
+              onLeft={() => focusOn(GET_CODE)}
+              onRight={() => focusOn(GET_CODE)}
+              onUp={() => focusOn(GET_CODE)}
+              onDown={() => focusOn(ENTER_APP)}
+              onSelect={onNewCode}
+              onTap={onNewCode}
+            >
+              <NamedIcon name="refresh" size={20} />
+              <span class="login__gap5" />
+              <span>Nuevo</span>
+            </ButtonDetectorWrapper>
+          </div>
+        </div>
+        <p class="login__text">
+          Para iniciar debe ligar su reproductor a su cuenta. Esta pantalla se actualizará automáticamente en cuanto la
+          activación haya concluido
+        </p>
+        <div class="login__gap20" />
+        <div class="login__options">
+          <ButtonDetectorWrapper
+            label={ENTER_APP}
+            class="login__option login__option--spaced"
+            onLeft={() => focusOn(ENTER_APP)}
+            onRight={() => focusOn(ENTER_APP)}
+            onUp={() => focusOn(GET_CODE)}
+            onDown={() => focusOn(GET_OUT)}
+            onSelect={onEnter}
+            onTap={onEnter}
+          >
+            <span class="login__mark">
+              {s.isValidating ? <span class="login__spinner" /> : <NamedIcon name="play_arrow" size={20} color="#fff" />}
+            </span>
+            <span>{String(s.pollSecondsLeft)}</span>
+            <span class="login__gap5" />
+            <span>¿Cuenta validada? Ingresar</span>
+          </ButtonDetectorWrapper>
+          <div class="login__gap-options" />
+          <ButtonDetectorWrapper
+            label={GET_OUT}
+            class="login__option login__option--spaced"
+            onLeft={() => focusOn(GET_OUT)}
+            onRight={() => focusOn(GET_OUT)}
+            onUp={() => focusOn(ENTER_APP)}
+            onDown={() => focusOn(GET_OUT)}
+            onSelect={exitApp}
+            onTap={exitApp}
+          >
+            <span class="login__mark">
+              <NamedIcon name="play_arrow" size={20} color="#fff" />
+            </span>
+            <span>Salir</span>
+          </ButtonDetectorWrapper>
+        </div>
+      </div>
+    </div>
+  );
+}

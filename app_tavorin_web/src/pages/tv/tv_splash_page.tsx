@@ -1,0 +1,120 @@
+import { useEffect, useState } from 'preact/hooks';
+import { useNavigator, type AppNavigator } from '../../platform/navigator';
+import { changeLocale } from '../../platform/i18n';
+import { useRegistry, type ProviderRegistry } from '../../platform/provider_registry';
+import { DeviceProvider } from '../../providers/device_provider';
+import { CategoriesProvider } from '../../providers/categories_provider';
+import { UserProvider } from '../../providers/user_provider';
+import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';
+import { TVSeriesProvider } from '../../providers/tv/tv_series_provider';
+import { ChannelsProvider } from '../../providers/tv/channels_provider';
+import { LocalDataManager } from '../../services/local_data_manager';
+import { ContentManager } from '../../services/content_manager';
+import { AuthManager } from '../../services/auth_manager';
+import { UserPreferencesManager } from '../../services/user_preferences_manager';
+import { setLanguage } from '../../utils/urls';
+import { getImei } from '../../utils/utils';
+import { errorAlert } from '../../helpers/alerts';
+import type { FavoriteModel } from '../../models/favorite_model';
+import { TVLoginPage } from './tv_login_page';
+import { loadTVHomePage } from './home_loader';
+import './tv_splash_page.css';
+
+const UNEXPECTED_TITLE = 'Ocurrió un error inesperado';
+const UNEXPECTED_TEXT = 'Verifique su conexión e inténtelo más tarde';
+
+function wholeNumber(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) throw new Error('Not a whole number: ' + text);
+  return parseInt(trimmed, 10);
+}
+
+function ofType(entries: readonly FavoriteModel[], tipo: string): FavoriteModel[] {
+  return entries.filter((entry) => entry.tipo === tipo);
+}
+
+/** The user's colours and six favourites lists; a failure keeps what was stored. */
+export async function loadContentList(registry: ProviderRegistry, cve: string): Promise<boolean> {
+  const preferences = UserPreferencesManager.instance;
+  const movies = registry.get(TVMoviesProvider);
+  const series = registry.get(TVSeriesProvider);
+  const channels = registry.get(ChannelsProvider);
+  try {
+    const userId = wholeNumber(cve);
+    const colors = await preferences.getColorsList(userId);
+    movies.colorsListFavorites = preferences.filterUserAppColors(colors.slice());
+    const favorites = await preferences.getFavoritesList(userId);
+    movies.moviesListFavorites = preferences.filterUserAppMovies(ofType(favorites, '1'));
+    movies.moviesListKidsFavorites = preferences.filterUserAppMovies(ofType(favorites, '12'));
+    movies.moviesListAdultFavorites = preferences.filterUserAppMovies(ofType(favorites, '17'));
+    series.seriesListFavorites = preferences.filterUserAppSeries(ofType(favorites, '2'));
+    channels.channelsListFavorites = preferences.filterUserAppChannels(ofType(favorites, '6'));
+    channels.channelsAdultListFavorites = preferences.filterUserAppChannels(ofType(favorites, '5'));
+    return true;
+  } catch (_error) {
+    return false;
+  }
+}
+
+/** The start-up sequence behind the splash screen. */
+export async function loadInitialData(registry: ProviderRegistry, navigator: AppNavigator, rebuild: () => void): Promise<void> {
+  // Fetch the home chunk while the backend answers.
+  loadTVHomePage().catch((_error: unknown) => undefined);
+
+  // defineDevice
+  if (window.innerHeight < 600) registry.get(DeviceProvider).isTV = false;
+
+  // readLastLanguage
+  const stored = LocalDataManager.instance.language;
+  setLanguage(stored);
+  await changeLocale(stored === '0' ? 'es' : 'en');
+  rebuild();
+
+  // loadCategories
+  registry.get(CategoriesProvider).categories = await ContentManager.instance.getCategoriesListAll();
+
+  // getUserData
+  const imei = await getImei();
+  if (imei === '') {
+    await errorAlert(navigator, 'Lo sentimos', 'No se pudo obtener su identificador');
+    return;
+  }
+  const auth = AuthManager.instance;
+  const wrapper = await auth.checkCode(imei);
+  if (wrapper.success && wrapper.user) {
+    const user = wrapper.user;
+    if (!(await loadContentList(registry, user.cve))) rebuild();
+    registry.get(UserProvider).appUserInitial(user);
+    const Home = await loadTVHomePage();
+    void navigator.replace(() => <Home />);
+    return;
+  }
+  if (wrapper.message === 'generate_code') {
+    const code = await auth.generateCode(imei);
+    if (code !== '') {
+      void navigator.replace(() => <TVLoginPage code={code} imei={imei} />);
+      return;
+    }
+  }
+  await errorAlert(navigator, UNEXPECTED_TITLE, UNEXPECTED_TEXT);
+}
+
+/** The first screen of the TV layout: title and spinner while the start-up load runs. */
+export function TVSplashPage() {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const [, setRebuilds] = useState(0);
+
+  useEffect(() => {
+    // An error here reaches the crash-report capture; the spinner stays.
+    void loadInitialData(registry, navigator, () => setRebuilds((n) => n + 1));
+  }, []);
+
+  return (
+    <div class="splash">
+      <div class="splash__title">Lurek Tv+</div>
+      <div class="splash__gap" />
+      <div class="splash__spinner" role="progressbar" />
+    </div>
+  );
+}
