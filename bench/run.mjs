@@ -188,7 +188,7 @@ async function main() {
 
   const backend = spawn('npx', ['tsx', 'demo-backend/src/main.ts', '--port', String(BACKEND_PORT)], {
     cwd: ROOT,
-    env: { ...process.env, DEMO_AUTOLINK: '1', DEMO_LAST_HOME_COUNT: '2400' },
+    env: { ...process.env, DEMO_AUTOLINK: '1', DEMO_HOME_SIZE: '2400' },
     stdio: 'ignore',
   });
   const closers = [];

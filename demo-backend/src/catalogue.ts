@@ -33,6 +33,20 @@ function asMovieRecord(record: Record<string, string>, type: string): MovieRecor
 const HOME_PATTERN = ['1', '2', '12', '11', '19', '1', '13', '2', '12', '1'];
 const HOME_SIZE = 42;
 
+// Ids of the padding titles that a long home row (benchmarks) adds after the real ones.
+const PADDING_ID_BASE = 900000;
+
+function padHome(list: MovieRecord[], size: number): MovieRecord[] {
+  const base = list.length;
+  for (let i = 0; list.length < size; i += 1) {
+    const copy: MovieRecord = { ...list[i % base] };
+    copy.idpelicula = String(PADDING_ID_BASE + i);
+    copy.titulo = `${copy.titulo} ${i + 1}`;
+    list.push(copy);
+  }
+  return list;
+}
+
 function buildHome(movies: MovieCatalogue, series: SeriesEntry[]): MovieRecord[] {
   const newestMovies = movies[''].slice().reverse();
   const newestKids = movies._kids.slice().reverse();
@@ -50,7 +64,8 @@ function buildHome(movies: MovieCatalogue, series: SeriesEntry[]): MovieRecord[]
   return list;
 }
 
-export function buildCatalogue(origin: string): Catalogue {
+/** `homeSize` beyond the real titles pads the home row, to measure long rows. */
+export function buildCatalogue(origin: string, homeSize = HOME_SIZE): Catalogue {
   const media = mediaUrls(origin);
   const movies = buildMovies(media);
   const series = buildSeries(media);
@@ -68,7 +83,7 @@ export function buildCatalogue(origin: string): Catalogue {
     movies,
     series,
     channels,
-    home: buildHome(movies, series),
+    home: padHome(buildHome(movies, series), homeSize),
     titleOf: (id) => titles.get(id),
   };
 }

@@ -26,6 +26,7 @@ const backend = await startDemoBackend({
   autolink,
   publicOrigin: process.env.DEMO_PUBLIC_ORIGIN || `http://127.0.0.1:${port}`,
   allowedOrigins,
+  homeSize: /^\d+$/.test(process.env.DEMO_HOME_SIZE || '') ? Number(process.env.DEMO_HOME_SIZE) : undefined,
 });
 
 console.log(`Demo backend on ${backend.url} (API under ${backend.url}/backend/public/api)`);

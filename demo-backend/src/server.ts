@@ -17,6 +17,8 @@ export interface DemoBackendOptions {
   publicOrigin?: string;
   /** Origins allowed besides http://127.0.0.1:* and http://localhost:*. */
   allowedOrigins?: string[];
+  /** Length of the "/last/home" list; more than the real titles pads it (benchmarks). */
+  homeSize?: number;
 }
 
 export interface DemoBackend {
@@ -215,7 +217,7 @@ export function startDemoBackend(options: DemoBackendOptions): Promise<DemoBacke
       server.off('error', reject);
       const port = (server.address() as AddressInfo).port;
       const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-      catalogue = buildCatalogue(options.publicOrigin || `http://127.0.0.1:${port}`);
+      catalogue = buildCatalogue(options.publicOrigin || `http://127.0.0.1:${port}`, options.homeSize);
       for (const prefix of Object.keys(catalogue.channels)) for (const c of catalogue.channels[prefix]) channelIds.add(c.record.cve);
       state = new DemoState(catalogue, startAutolink);
       resolvePromise({
