@@ -166,7 +166,8 @@ export function useBackHandler(handler: () => void): void {
 /** "Still shown": false once the element has gone, for late timers and replies. */
 export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(false);
-  useEffect(() => {
+  // Layout-effect cleanups run at unmount; plain effect cleanups only after the next paint.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
