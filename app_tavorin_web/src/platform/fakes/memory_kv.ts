@@ -5,15 +5,33 @@ import type { KvStore } from '../kv_store';
  * make operations reject as a broken database would; `maxBytes` makes writes
  * past that many bytes of text reject with a quota error.
  */
+/** A storage quota shared by several stores, as one origin's databases share it. */
+export class SharedQuota {
+  maxBytes: number;
+  readonly members: MemoryKv[];
+
+  constructor(maxBytes: number) {
+    this.maxBytes = maxBytes;
+    this.members = [];
+  }
+
+  used(): number {
+    return this.members.reduce((total, kv) => total + kv.usedBytes(), 0);
+  }
+}
+
 export class MemoryKv implements KvStore {
   readonly values: Map<string, unknown>;
+  private readonly quota: SharedQuota | null;
   failReads: boolean;
   failWrites: boolean;
   maxBytes: number;
   writes: number;
 
-  constructor() {
+  constructor(quota?: SharedQuota) {
     this.values = new Map();
+    this.quota = quota || null;
+    if (this.quota) this.quota.members.push(this);
     this.failReads = false;
     this.failWrites = false;
     this.maxBytes = Infinity;
@@ -29,7 +47,7 @@ export class MemoryKv implements KvStore {
     if (this.failWrites) return Promise.reject(new Error('write failed'));
     const previous = this.values.get(key);
     this.values.set(key, value);
-    if (this.usedBytes() > this.maxBytes) {
+    if (this.usedBytes() > this.maxBytes || (this.quota !== null && this.quota.used() > this.quota.maxBytes)) {
       if (previous === undefined) this.values.delete(key);
       else this.values.set(key, previous);
       const error = new Error('quota');

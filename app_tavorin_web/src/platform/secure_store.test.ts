@@ -1,0 +1,89 @@
+import { webcrypto } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { MemoryKv, SharedQuota } from './fakes/memory_kv';
+import { SecureStore, type CryptoLike } from './secure_store';
+
+const nodeCrypto = webcrypto as unknown as CryptoLike;
+
+function parts(quota?: SharedQuota, bounds: { posterMaxEntries?: number; posterMaxBytes?: number } = {}) {
+  return { values: new MemoryKv(quota), keys: new MemoryKv(quota), posters: new MemoryKv(quota), crypto: nodeCrypto, posterMaxEntries: bounds.posterMaxEntries, posterMaxBytes: bounds.posterMaxBytes };
+}
+
+describe('SecureStore', () => {
+  it('seals every value under a non-extractable key kept beside the values', async () => {
+    const p = parts();
+    await new SecureStore(p).write('imei', '123456789012345');
+    const sealed = p.values.values.get('imei') as { iv: Uint8Array; data: ArrayBuffer };
+    expect(new TextDecoder().decode(sealed.data)).not.toContain('1234');
+    const [key] = Array.from(p.keys.values.values()) as CryptoKey[];
+    expect([key.type, key.extractable, key.algorithm.name]).toEqual(['secret', false, 'AES-GCM']);
+    // Another start over the same databases reads it back.
+    expect(await new SecureStore(p).read('imei')).toBe('123456789012345');
+    expect(await new SecureStore(p).read('saved_ctn_secure')).toBeNull();
+  });
+
+  it('a value whose key is gone, or that is damaged, counts as absent', async () => {
+    const p = parts();
+    await new SecureStore(p).write('imei', '42');
+    p.keys.values.clear();
+    expect(await new SecureStore(p).read('imei')).toBeNull();
+    p.values.values.set('x', { iv: new Uint8Array(3), data: new ArrayBuffer(4) });
+    expect(await new SecureStore(p).read('x')).toBeNull();
+  });
+
+  it('a failing read is an error, not absent', async () => {
+    const p = parts();
+    const store = new SecureStore(p);
+    await store.write('imei', '42');
+    p.values.failReads = true;
+    await expect(store.read('imei')).rejects.toMatchObject({ kind: 'store' });
+    p.values.failReads = false;
+    expect(await store.read('imei')).toBe('42');
+  });
+
+  it('a full image cache never makes a write of the identifier fail', async () => {
+    const quota = new SharedQuota(Infinity);
+    const p = parts(quota, { posterMaxEntries: 1000, posterMaxBytes: 1e9 });
+    const store = new SecureStore(p);
+    await store.write('imei', '1');
+    for (let i = 0; i < 5; i += 1) expect(await store.posters.set('favorit_imgs_' + i, 'x'.repeat(1000))).toBe(true);
+    quota.maxBytes = quota.used() + 10;
+    await store.write('saved_ctn_secure', '[{"content_id":12,"type_id":1,"time":35000}]');
+    expect(await store.read('saved_ctn_secure')).toContain('35000');
+    expect(await store.read('imei')).toBe('1');
+  });
+});
+
+describe('poster cache', () => {
+  it('drops the least recently used past its entry bound, across restarts', async () => {
+    const p = parts(undefined, { posterMaxEntries: 2, posterMaxBytes: 1e9 });
+    let store = new SecureStore(p);
+    await store.posters.set('favorit_imgs_a', 'A');
+    await store.posters.set('favorit_imgs_b', 'B');
+    expect(await store.posters.get('favorit_imgs_a')).toBe('A');
+    store = new SecureStore(p);
+    await store.posters.set('favorit_imgs_c', 'C');
+    expect(await store.posters.heldKeys()).toEqual(['favorit_imgs_a', 'favorit_imgs_c']);
+    expect(await store.posters.get('favorit_imgs_b')).toBeNull();
+  });
+
+  it('keeps its total bytes under the bound and refuses an image larger than the whole cache', async () => {
+    const p = parts(undefined, { posterMaxEntries: 100, posterMaxBytes: 2500 });
+    const store = new SecureStore(p);
+    for (let i = 0; i < 4; i += 1) await store.posters.set('favorit_imgs_' + i, 'x'.repeat(1000));
+    expect(await store.posters.heldKeys()).toEqual(['favorit_imgs_2', 'favorit_imgs_3']);
+    expect(await store.posters.set('favorit_imgs_big', 'x'.repeat(3000))).toBe(false);
+  });
+
+  it('gives way when the device is full and counts images the index missed', async () => {
+    const quota = new SharedQuota(Infinity);
+    const p = parts(quota, { posterMaxEntries: 100, posterMaxBytes: 1e9 });
+    const store = new SecureStore(p);
+    for (let i = 0; i < 4; i += 1) await store.posters.set('favorit_imgs_' + i, 'x'.repeat(1000));
+    quota.maxBytes = quota.used() + 500;
+    expect(await store.posters.set('favorit_imgs_new', 'x'.repeat(1000))).toBe(true);
+    expect(await store.posters.get('favorit_imgs_new')).toBe('x'.repeat(1000));
+    p.posters.values.set('favorit_imgs_orphan', p.posters.values.get('favorit_imgs_new'));
+    expect(await new SecureStore(p).posters.heldKeys()).toContain('favorit_imgs_orphan');
+  });
+});
