@@ -41,6 +41,11 @@ const PIN_GUARDED = ['17', '5'];
 
 type OpenedBy = 'select' | 'item' | 'icon';
 
+// 36 logical pixels on a 1080-line screen, in step with the circle's 5.6 % of the height.
+function iconSize(): number {
+  return Math.round((window.innerHeight * 36) / 1080);
+}
+
 /** One button: the circular icon and its caption. */
 function MenuOption(props: { section: ContentModel; locale: string | null; onIconTap: () => void }) {
   const { section, locale } = props;
@@ -56,9 +61,9 @@ function MenuOption(props: { section: ContentModel; locale: string | null; onIco
         }}
       >
         {code === null || code === undefined ? (
-          <NamedIcon name="account_circle" size={36} />
+          <NamedIcon name="account_circle" size={iconSize()} />
         ) : (
-          <MaterialIcon code={code.slice(0, 5)} size={36} />
+          <MaterialIcon code={code.slice(0, 5)} size={iconSize()} />
         )}
       </div>
       <div class="menu-option__caption">{caption}</div>
@@ -78,6 +83,25 @@ export function TVBottomMenu() {
   const channels = useReadProvider(ChannelsProvider);
   const onboarding = useReadProvider(OnboardingProvider);
   const isFirstUp = useRef(true);
+  const row = useRef<HTMLDivElement>(null);
+
+  // Keep the focused button in view when the strip is wider than the screen.
+  useEffect(() => {
+    const onFocus = () => {
+      const label = focus.buttonFocusedLabel;
+      const strip = row.current;
+      if (!strip || label.indexOf(MENU_PREFIX) !== 0) return;
+      const button = strip.querySelector('[data-focus-label="' + label + '"]') as HTMLElement | null;
+      if (!button) return;
+      const left = button.offsetLeft;
+      if (left < strip.scrollLeft) strip.scrollLeft = left;
+      else if (left + button.offsetWidth > strip.scrollLeft + strip.clientWidth) {
+        strip.scrollLeft = left + button.offsetWidth - strip.clientWidth;
+      }
+    };
+    focus.addListener(onFocus);
+    return () => focus.removeListener(onFocus);
+  }, []);
 
   useEffect(() => {
     // Sections load once per run; a menu made after a failed attempt tries again.
@@ -126,7 +150,7 @@ export function TVBottomMenu() {
 
   return (
     <div class="bottom-menu">
-      <div class="bottom-menu__row">
+      <div class="bottom-menu__row" ref={row}>
         {sections.map((section, index) => {
           const label = menuLabel(section);
           const n = sections.length;

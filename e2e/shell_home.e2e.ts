@@ -1,0 +1,145 @@
+import { test, expect, resetBackend, apiCalls, press, expectFocus, screenshot, type RemoteKey } from './support';
+import type { Page } from '@playwright/test';
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectFocus(page, 'tv_bottom_menu_element_1');
+  // The first page of the last-added row is on screen.
+  await expect(page.locator('[data-focus-label="tv_onboarding_list_element_first"]')).toBeVisible();
+}
+
+/** Right along the row, waiting for the focus to land before the next press. */
+async function moveRight(page: Page): Promise<string> {
+  const before = await page.locator('[data-focused="true"]').getAttribute('data-focus-label');
+  await press(page, 'Right');
+  await expect(page.locator('[data-focused="true"]')).not.toHaveAttribute('data-focus-label', before || '');
+  return (await page.locator('[data-focused="true"]').getAttribute('data-focus-label')) || '';
+}
+
+async function walk(page: Page, steps: ReadonlyArray<readonly [RemoteKey, string]>): Promise<void> {
+  for (const [key, label] of steps) {
+    await press(page, key);
+    await expectFocus(page, label);
+  }
+}
+
+test.describe('home overview', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetBackend(request, { autolink: true });
+  });
+
+  test('shows the account header, the last-added row and the bottom menu', async ({ page, request }) => {
+    await openHome(page);
+    await expect(page.locator('.overview__title')).toHaveText('Lurek Tv+');
+    await expect(page.getByText('Hola, María josé')).toBeVisible();
+    await expect(page.getByText('Agregados recientemente')).toBeVisible();
+    await expect(page.locator('.overview-button')).toHaveCount(3);
+    const menu = page.locator('.bottom-menu__item');
+    // The client's favourites entry, then the backend's visible sections in order.
+    await expect(menu).toHaveCount(12);
+    await expect(menu.first()).toHaveAttribute('data-focus-label', 'tv_bottom_menu_element_100');
+    await expect(menu.nth(1)).toContainText('Películas');
+    const home = await apiCalls(request, '/last/home');
+    expect(home).toHaveLength(1);
+    expect(JSON.parse(home[0].body)).toEqual({ cantidad: 1, lang: '0' });
+    expect(await apiCalls(request, '/contenido/list')).toHaveLength(1);
+  });
+
+  test('focus moves as the key tables say', async ({ page }) => {
+    await openHome(page);
+    await walk(page, [
+      ['Left', 'tv_bottom_menu_element_100'],
+      ['Left', 'tv_bottom_menu_element_100'],
+      ['Down', 'tv_bottom_menu_element_100'],
+      ['Right', 'tv_bottom_menu_element_1'],
+      // The menu's first Up goes to the row's first entry.
+      ['Up', 'tv_onboarding_list_element_first'],
+      ['Left', 'tv_onboarding_list_element_first'],
+    ]);
+    const second = await moveRight(page);
+    expect(second).toMatch(/^tv_onboarding_list_element_\d+$/);
+    const third = await moveRight(page);
+    await walk(page, [
+      ['Down', 'tv_bottom_menu_element_1'],
+      // Later Ups go to the entry last moved to.
+      ['Up', third],
+      ['Up', 'app_change_language_button'],
+      ['Up', 'app_change_language_button'],
+      ['Left', 'app_change_touch_button'],
+      ['Left', 'app_change_touch_button'],
+      ['Right', 'app_change_language_button'],
+      ['Right', 'app_close_button'],
+      ['Right', 'app_close_button'],
+      ['Down', third],
+      ['Left', second],
+      ['Left', 'tv_onboarding_list_element_first'],
+      ['Up', 'app_change_language_button'],
+      ['Down', 'tv_onboarding_list_element_first'],
+    ]);
+    // Touch mode flips its text and keeps the focus.
+    await walk(page, [['Up', 'app_change_language_button'], ['Left', 'app_change_touch_button']]);
+    await expect(page.locator('[data-focus-label="app_change_touch_button"]')).toContainText('OFF');
+    await press(page, 'Select');
+    await expectFocus(page, 'app_change_touch_button');
+    await expect(page.locator('[data-focus-label="app_change_touch_button"]')).toContainText('ON');
+  });
+
+  test('the row pages on near its end and keeps the focused entry on screen', async ({ page, request }) => {
+    await openHome(page);
+    await walk(page, [['Up', 'tv_onboarding_list_element_first']]);
+    for (let i = 0; i < 14; i += 1) await moveRight(page);
+    await expect.poll(async () => (await apiCalls(request, '/last/home')).length).toBeGreaterThan(1);
+    const pages = (await apiCalls(request, '/last/home')).map((call) => (JSON.parse(call.body) as { cantidad: number }).cantidad);
+    expect(pages.slice(0, 2)).toEqual([1, 2]);
+    const box = await page.locator('[data-focused="true"]').boundingBox();
+    const viewport = page.viewportSize();
+    expect(box && viewport && box.x >= 0 && box.x + box.width <= viewport.width).toBe(true);
+  });
+
+  test('the exit dialog: cancel returns to the button, accept leaves', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __left: number }).__left = 0;
+      window.close = () => {
+        (window as unknown as { __left: number }).__left += 1;
+      };
+    });
+    await openHome(page);
+    await walk(page, [['Up', 'tv_onboarding_list_element_first'], ['Up', 'app_change_language_button'], ['Right', 'app_close_button']]);
+    await press(page, 'Select');
+    await expectFocus(page, 'tv_confirmation_cancel');
+    await page.waitForTimeout(100);
+    await walk(page, [['Up', 'tv_confirmation_cancel'], ['Down', 'tv_confirmation_accept'], ['Down', 'tv_confirmation_accept'], ['Up', 'tv_confirmation_cancel']]);
+    await press(page, 'Select');
+    await expectFocus(page, 'app_close_button');
+    // The back action refuses too.
+    await press(page, 'Select');
+    await expectFocus(page, 'tv_confirmation_cancel');
+    await press(page, 'Back');
+    await expectFocus(page, 'app_close_button');
+    expect(await page.evaluate(() => (window as unknown as { __left: number }).__left)).toBe(0);
+    await press(page, 'Select');
+    await expectFocus(page, 'tv_confirmation_cancel');
+    await page.waitForTimeout(100);
+    await walk(page, [['Down', 'tv_confirmation_accept']]);
+    await press(page, 'Select');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __left: number }).__left)).toBe(1);
+  });
+
+  test('screenshots of the home overview', async ({ page }) => {
+    for (const [width, height] of [
+      [1920, 1080],
+      [1280, 720],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await openHome(page);
+      await walk(page, [['Up', 'tv_onboarding_list_element_first']]);
+      await press(page, 'Right');
+      await page.waitForTimeout(900);
+      await screenshot(page, `home_${width}x${height}`);
+      await press(page, 'Down');
+      await expectFocus(page, 'tv_bottom_menu_element_1');
+      await page.waitForTimeout(300);
+      await screenshot(page, `home_menu_${width}x${height}`);
+    }
+  });
+});
