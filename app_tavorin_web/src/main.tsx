@@ -24,15 +24,18 @@ export interface AppParts {
 export function createAppParts(): AppParts {
   const layers = new LayerStack();
   const navigator = new AppNavigator(layers, exitApp);
+  // The first route is there for the first frame.
+  void navigator.push(() => <HomePage />);
   return { layers, navigator, registry: new ProviderRegistry(holderEntries()) };
 }
 
 /** The root: the twelve holders above every screen, the translations, the routes. */
 export function MyApp(props: { parts?: AppParts }) {
-  const [parts] = useState(() => props.parts || createAppParts());
-  useEffect(() => {
+  const [parts] = useState(() => {
     document.title = 'Lurek Tv+';
-    if (parts.navigator.depth === 0) void parts.navigator.push(() => <HomePage />);
+    return props.parts || createAppParts();
+  });
+  useEffect(() => {
     const uninstall = installRemoteInput(parts.layers);
     return () => {
       uninstall();

@@ -92,11 +92,12 @@ export interface Shell {
 }
 
 /** Renders `build()` as the only route of a fresh root. */
-export function renderShell(build: () => VNode): Shell {
+export function renderShell(build: () => VNode, setup?: (registry: ProviderRegistry) => void): Shell {
   const layers = new LayerStack();
   const exits: number[] = [];
   const navigator = new AppNavigator(layers, () => exits.push(Date.now()));
   const registry = new ProviderRegistry(holderEntries());
+  if (setup) setup(registry);
   void navigator.push(build);
   const uninstall = installRemoteInput(layers);
   const result = render(

@@ -1,0 +1,183 @@
+import { act, fireEvent } from '@testing-library/preact';
+import { FakeApi, envelope, focusedLabel, pressKey, renderShell, type Shell } from './shell_test_kit';
+import { ButtonFocusProvider } from '../../providers/button_focus_provider';
+import { CategoriesProvider } from '../../providers/categories_provider';
+import { PagesProvider } from '../../providers/pages_provider';
+import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';
+import { TVContentProvider } from '../../providers/tv/tv_content_provider';
+import { CategoryModel } from '../../models/category_model';
+import { ContentModel } from '../../models/content_model';
+import { TVHomePage } from './tv_home_page';
+
+const SECTIONS = [
+  { id: '1', tipo_contenido_esp: 'Películas', tipo_contenido_ing: 'Movies', icon_code: '58381', visible: '1' },
+  { id: '16', tipo_contenido_esp: 'Deportes', tipo_contenido_ing: 'Sports', icon_code: '58866', visible: '1' },
+  { id: '15', tipo_contenido_esp: 'EE. UU.', tipo_contenido_ing: 'USA', visible: '1' },
+  { id: '2', tipo_contenido_esp: 'Series', tipo_contenido_ing: 'Series', icon_code: '59045', visible: '0' },
+];
+
+let api: FakeApi;
+let shell: Shell;
+
+async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function press(key: Parameters<typeof pressKey>[0]): Promise<void> {
+  pressKey(key);
+  await settle();
+}
+
+async function showHome(): Promise<void> {
+  shell = renderShell(() => <TVHomePage />);
+  shell.registry.get(CategoriesProvider).categories = [
+    new CategoryModel('3', 'Acción', '1', 'Action'),
+    new CategoryModel('4', 'Drama', '2', 'Drama'),
+    new CategoryModel('8', 'Comedia', '1', 'Comedy'),
+  ];
+  await settle();
+  await settle();
+}
+
+function section(id: string): ContentModel {
+  const list = shell.registry.get(TVContentProvider).contentList || [];
+  const found = list.filter((entry) => entry.id === id)[0];
+  if (!found) throw new Error('no section ' + id);
+  return found;
+}
+
+function isAtHome(): boolean {
+  return shell.registry.get(PagesProvider).isAtHome;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  api = new FakeApi().on('/contenido/list', { json: { estado: true, message: 'ok', data: SECTIONS, codigo: 200 } }).on('/last/home', { json: envelope([]) });
+  vi.stubGlobal('fetch', api.fetch);
+});
+
+afterEach(() => {
+  shell.unmount();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('TVHomePage', () => {
+  it('loads the sections once, behind the favourites entry, and moves along them', async () => {
+    await showHome();
+    expect(focusedLabel()).toBe('tv_bottom_menu_element_1');
+    const labels = Array.from(document.querySelectorAll('.bottom-menu__item')).map((item) => item.getAttribute('data-focus-label'));
+    expect(labels).toEqual(['tv_bottom_menu_element_100', 'tv_bottom_menu_element_1', 'tv_bottom_menu_element_16', 'tv_bottom_menu_element_15']);
+    await press('right');
+    await press('right');
+    await press('right');
+    expect(focusedLabel()).toBe('tv_bottom_menu_element_15');
+    await press('down');
+    expect(focusedLabel()).toBe('tv_bottom_menu_element_15');
+    // A section without an icon code draws the account icon.
+    expect(document.querySelector('[data-focus-label="tv_bottom_menu_element_15"] [data-icon]')!.getAttribute('data-icon')).toBe('account_circle');
+    await press('select');
+    expect(isAtHome()).toBe(false);
+    await press('back');
+    expect(isAtHome()).toBe(true);
+    expect(focusedLabel()).toBe('tv_bottom_menu_element_15');
+    expect(api.callsTo('/contenido/list')).toHaveLength(1);
+  });
+
+  it.each([
+    ['1', false, 'tv_movies_notfiltered_menu'],
+    ['15', false, 'live_tv_menu_button'],
+    ['16', true, 'live_tv_menu_button'],
+  ])('back in section %s opens the drawer: %s', async (id, drawer, menu) => {
+    await showHome();
+    act(() => shell.registry.get(PagesProvider).changeSection(false, section(id)));
+    await settle();
+    expect(focusedLabel()).toBe(menu);
+    await press('back');
+    expect(document.querySelector('.drawer') !== null).toBe(drawer);
+    expect(isAtHome()).toBe(!drawer);
+    if (drawer) {
+      expect(focusedLabel()).toBe('menu_button_forward_button');
+      // Only Back and Home in a channel section; Down on Home stays.
+      expect(document.querySelectorAll('.drawer [data-focus-label]')).toHaveLength(2);
+      await press('down');
+      expect(focusedLabel()).toBe('menu_button_forward_button');
+    }
+  });
+
+  describe('drawer in the movie section', () => {
+    async function openDrawer(): Promise<void> {
+      await showHome();
+      act(() => shell.registry.get(PagesProvider).changeSection(false, section('1')));
+      await settle();
+      await press('select');
+      expect(focusedLabel()).toBe('menu_button_forward_button');
+    }
+
+    it('walks its rows as the table says', async () => {
+      await openDrawer();
+      const walk: Array<[Parameters<typeof pressKey>[0], string]> = [
+        ['down', 'drawer_list_element_first'],
+        ['down', 'drawer_list_element_8'],
+        ['down', 'drawer_list_element_8'],
+        ['up', 'drawer_list_element_first'],
+        ['up', 'menu_button_forward_button'],
+        ['up', 'menu_button_back_button'],
+        ['left', 'menu_button_back_button'],
+        ['down', 'menu_button_forward_button'],
+      ];
+      for (const [key, label] of walk) {
+        await press(key);
+        expect(focusedLabel()).toBe(label);
+      }
+    });
+
+    it.each([
+      ['Select on Back', () => press('up').then(() => press('select'))],
+      ['a tap on Back', () => act(() => void fireEvent.click(document.querySelector('[data-focus-label="menu_button_back_button"]')!))],
+      ['the back action', () => press('back')],
+    ])('%s closes it and focuses the menu button again', async (_name, act_) => {
+      await openDrawer();
+      await act_();
+      await settle();
+      expect(document.querySelector('.drawer')).toBeNull();
+      expect(focusedLabel()).toBe('tv_movies_notfiltered_menu');
+      expect(isAtHome()).toBe(false);
+    });
+
+    it('a category opens the grid; Home returns to the overview', async () => {
+      await openDrawer();
+      await press('down');
+      await press('down');
+      await press('select');
+      const movies = shell.registry.get(TVMoviesProvider);
+      expect(movies.isFiltering).toBe(true);
+      expect(movies.selectedCategory.idcategoria).toBe('8');
+      expect(document.querySelector('.drawer')).toBeNull();
+      expect(focusedLabel()).toBe('tv_movies_filtered_menu');
+      await press('select');
+      await press('select');
+      expect(isAtHome()).toBe(true);
+      expect(shell.registry.get(PagesProvider).section.id).toBe('');
+      expect(focusedLabel()).toBe('tv_bottom_menu_element_1');
+    });
+  });
+
+  it('keeps the keys from the page below while the drawer is open', async () => {
+    await showHome();
+    act(() => shell.registry.get(PagesProvider).changeSection(false, section('1')));
+    await settle();
+    await press('select');
+    // The menu button below would open the drawer again; it must not take the key.
+    act(() => {
+      shell.registry.get(ButtonFocusProvider).buttonFocusedLabel = 'tv_movies_notfiltered_menu';
+    });
+    await settle();
+    const drawerLayer = shell.layers.top();
+    await press('select');
+    expect(shell.layers.top()).toBe(drawerLayer);
+    expect(document.querySelectorAll('.drawer')).toHaveLength(1);
+  });
+});
