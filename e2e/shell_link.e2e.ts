@@ -1,4 +1,4 @@
-import { test, expect, resetBackend, apiCalls, linkCode, press, expectFocus, screenshot, readLog, API } from './support';
+import { test, expect, resetBackend, apiCalls, linkCode, press, expectFocus, screenshot, readLog, injectFault, API } from './support';
 
 test.describe('first start and device link', () => {
   test('shows the code from "/link/code" and opens home at the next check after linking', async ({ page, request }) => {
@@ -87,5 +87,28 @@ test.describe('start-up load of a linked device', () => {
     expect(JSON.parse(favorites[0].body)).toEqual({ id_usuario: 27 });
     expect(JSON.parse((await apiCalls(request, '/getColors/apk'))[0].body)).toEqual({ id_usuario: 27 });
     expect(JSON.parse((await apiCalls(request, '/categories/all'))[0].body)).toEqual({ lang: '0' });
+  });
+});
+
+test.describe('start-up failures', () => {
+  test('a failed link check shows the alert and the splash stays', async ({ page, request }) => {
+    await resetBackend(request, { autolink: false });
+    await injectFault(request, { path: API + '/link/check', status: 500 });
+    await page.goto('/');
+    await expect(page.getByText('Ocurrió un error inesperado')).toBeVisible();
+    await expect(page.getByText('Verifique su conexión e inténtelo más tarde')).toBeVisible();
+    // The alert closes itself; the spinner stays and nothing retries.
+    await expect(page.getByText('Ocurrió un error inesperado')).toHaveCount(0, { timeout: 6000 });
+    await expect(page.locator('.splash')).toBeVisible();
+    expect(await apiCalls(request, '/link/check')).toHaveLength(1);
+  });
+
+  test('no link code from the backend: the alert instead of the link screen', async ({ page, request }) => {
+    await resetBackend(request, { autolink: false });
+    await injectFault(request, { path: API + '/link/code', status: 500 });
+    await page.goto('/');
+    await expect(page.getByText('Ocurrió un error inesperado')).toBeVisible();
+    await expect(page.locator('.login')).toHaveCount(0);
+    await expect(page.locator('.splash')).toBeVisible();
   });
 });

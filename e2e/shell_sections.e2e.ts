@@ -1,4 +1,4 @@
-import { test, expect, resetBackend, apiCalls, press, expectFocus, readLog, API, type RemoteKey } from './support';
+import { test, expect, resetBackend, apiCalls, press, expectFocus, readLog, screenshot, API, type RemoteKey } from './support';
 import type { Page } from '@playwright/test';
 
 const MENU = 'tv_bottom_menu_element_';
@@ -93,6 +93,8 @@ test.describe('sections, PIN gate and drawer', () => {
 
       // The right PIN opens the section.
       await press(page, 'Select');
+      await expectFocus(page, 'number_pad_letter_1');
+      if (section === '17') await screenshot(page, 'pin_pad_1920x1080');
       await typePin(page, '1234');
       await expectFocus(page, menuLabel);
       await expect(page.locator(`.section-placeholder[data-section="${section}"]`)).toBeVisible();
@@ -154,6 +156,8 @@ test.describe('sections, PIN gate and drawer', () => {
     await expect(rows.first()).toHaveAttribute('data-focus-label', 'drawer_list_element_first');
     const count = await rows.count();
     expect(count).toBeGreaterThan(2);
+    await page.waitForTimeout(250);
+    await screenshot(page, 'drawer_1920x1080');
     const second = (await rows.nth(1).getAttribute('data-focus-label')) || '';
     const last = (await rows.nth(count - 1).getAttribute('data-focus-label')) || '';
     await walk(page, [
