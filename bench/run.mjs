@@ -14,9 +14,11 @@ const RESULTS = join(import.meta.dirname, 'results');
 const BACKEND_PORT = 8790;
 const CLIENT_PORT = 4180;
 const FLOOR_PORT = 4181;
+const HARNESS_PORT = 4182;
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 const CLIENT = `http://127.0.0.1:${CLIENT_PORT}/`;
 const FLOOR = `http://127.0.0.1:${FLOOR_PORT}/`;
+const HARNESS = `http://127.0.0.1:${HARNESS_PORT}/`;
 const HOME_FOCUS = '[data-focus-label="tv_bottom_menu_element_1"][data-focused="true"]';
 const ROW_PREFIX = 'tv_onboarding_list_element_';
 
@@ -173,6 +175,27 @@ async function memoryFigures(browser, pageSize) {
   return out;
 }
 
+// Key press to the first frame playing, through the video bridge on its bare page.
+async function videoStart(browser, source) {
+  const { context, page } = await newPage(browser, 1, []);
+  await page.goto(HARNESS);
+  await page.evaluate(() => window.harness.ready);
+  await page.evaluate((address) => {
+    window.__videoStart = new Promise((resolve) => {
+      window.addEventListener('keydown', () => {
+        const start = performance.now();
+        const video = window.harness.video();
+        video.addEventListener('playing', () => resolve(performance.now() - start), { once: true });
+        window.harness.controller.setVideoSource(address).then(() => window.harness.controller.play());
+      }, { once: true });
+    });
+  }, source);
+  await page.keyboard.press('Enter');
+  const ms = await page.evaluate(() => window.__videoStart);
+  await context.close();
+  return ms;
+}
+
 function fmt(value, digits = 1) {
   return typeof value === 'number' ? value.toFixed(digits) : String(value);
 }
@@ -185,6 +208,9 @@ async function main() {
     env: { ...process.env, VITE_BACKEND_ORIGIN: BACKEND },
   });
   run('npx', ['vite', 'build', '--config', join(import.meta.dirname, 'floor', 'vite.config.ts')], { cwd: ROOT });
+  run('npx', ['vite', 'build', '--config', 'harness/vite.config.ts', '--base', './', '--logLevel', 'warn', '--outDir', join(RESULTS, 'harness-dist'), '--emptyOutDir'], {
+    cwd: join(ROOT, 'corvane'),
+  });
 
   const backend = spawn('npx', ['tsx', 'demo-backend/src/main.ts', '--port', String(BACKEND_PORT)], {
     cwd: ROOT,
@@ -197,6 +223,7 @@ async function main() {
     await waitFor(`${BACKEND}/__demo/health`, 60_000);
     closers.push(await serveStatic(join(RESULTS, 'client-dist'), CLIENT_PORT));
     closers.push(await serveStatic(join(RESULTS, 'floor-dist'), FLOOR_PORT));
+    closers.push(await serveStatic(join(RESULTS, 'harness-dist'), HARNESS_PORT));
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     const results = { runs: RUNS, presses: PRESSES, measuredAt: new Date().toISOString() };
 
@@ -227,7 +254,12 @@ async function main() {
     }
 
     results.memory = await memoryFigures(browser, pageSize);
-    results.videoStart = null;
+    results.videoStart = {};
+    for (const [name, path] of [['hls', '/media/vod/master.m3u8'], ['mp4', '/media/movie.mp4']]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i += 1) runs.push(await videoStart(browser, BACKEND + path));
+      results.videoStart[name] = median(runs);
+    }
 
     writeFileSync(join(RESULTS, 'bench.json'), JSON.stringify(results, null, 2) + '\n');
     const t = results.transfer;
@@ -253,7 +285,8 @@ async function main() {
       const m = results.memory[titles];
       rows.push([`memory after ${titles} titles in the row`, `heap ${fmt(m.heapMB)} MB, ${m.nodes} DOM nodes, ${m.rowItems} row items in DOM (${m.loaded} loaded)`, 'row DOM flat']);
     }
-    rows.push(['video start (key to playing)', 'n/a (no player section yet)', '']);
+    rows.push(['video start, key to playing, HLS (ms)', fmt(results.videoStart.hls, 0), '']);
+    rows.push(['video start, key to playing, MP4 (ms)', fmt(results.videoStart.mp4, 0), '']);
     const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)));
     for (const row of rows) console.log(row.map((cell, col) => cell.padEnd(widths[col])).join('  '));
     console.log(`\nwritten to ${join(RESULTS, 'bench.json')}`);
