@@ -147,6 +147,18 @@ describe('TVMoviesProvider replies for lists that were reset meanwhile', () => {
     expect(holder.isLoading).toBe(false);
   });
 
+  it('drops a grid page asked for while the category row was being replaced', async () => {
+    const { backend, holder } = setup();
+    const row = holder.getMoviesFilteredAndReplace(4);
+    const grid = holder.getMoviesFiltered(9);
+    backend.requests[0].answer(movies('a'));
+    const list = await row;
+    backend.requests[1].answer(movies('g'));
+    expect(await grid).toEqual([]);
+    expect(ids(list)).toEqual(['a']);
+    expect([holder.pageFiltered, holder.isLoading]).toEqual([1, false]);
+  });
+
   it('applies only the latest search, whatever order the replies come in', async () => {
     const { backend, holder, notes } = setup();
     const list = holder.moviesListSearching;

@@ -237,6 +237,8 @@ export class TVMoviesProvider extends ChangeNotifier {
     return this.pagedLoad('isLoadingCategory', 'filtered', true, () => this.contentManager.getFilteredMovies(1, categoryId, this.movieType), (page) => {
       this.pageFilteredCategories += 1;
       this._moviesListFiltered = page;
+      // A grid page asked for before this reply belongs to the list just replaced.
+      this.gens.bump('filtered');
       this.filtered$.add(page);
       return page;
     });

@@ -62,6 +62,18 @@ describe('TVSeriesProvider loaders', () => {
     expect(holder.pageFilteredCategories).toBe(2);
   });
 
+  it('drops a grid page asked for while the category row was being replaced', async () => {
+    const { backend, holder } = setup();
+    const row = holder.getSeriesFilteredAndReplace(4);
+    const grid = holder.getSeriesFiltered(9);
+    backend.requests[0].answer(series('a'));
+    const list = await row;
+    backend.requests[1].answer(series('g'));
+    expect(await grid).toEqual([]);
+    expect(list.map((s) => s.idpelicula)).toEqual(['a']);
+    expect(holder.pageFiltered).toBe(1);
+  });
+
   it('a search sends the text and the language; only the latest applies', async () => {
     const { backend, holder } = setup();
     const a = holder.getSeriesSearching('lo');

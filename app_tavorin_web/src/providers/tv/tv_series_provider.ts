@@ -164,6 +164,8 @@ export class TVSeriesProvider extends ChangeNotifier {
     return this.pagedLoad('isLoadingCategory', 'filtered', true, () => this.contentManager.getFilteredSeries(1, categoryId), (page) => {
       this.pageFilteredCategories += 1;
       this._seriesListFiltered = page;
+      // A grid page asked for before this reply belongs to the list just replaced.
+      this.gens.bump('filtered');
       this.filtered$.add(page);
       return page;
     });
