@@ -1,20 +1,33 @@
-import { normaliseKey, type RemoteKey } from './keys';
+import { focusTargets as defaultTargets, type FocusTargets } from './focus_targets';
+import { normaliseKey } from './keys';
 import type { LayerStack } from './layers';
 
-export type KeyHandler = (key: RemoteKey, event: KeyboardEvent) => boolean;
+function isTextField(target: EventTarget | null): boolean {
+  const element = target as HTMLElement | null;
+  if (!element || typeof element.tagName !== 'string') return false;
+  const tag = element.tagName.toLowerCase();
+  return tag === 'input' || tag === 'textarea' || element.isContentEditable === true;
+}
 
 /**
- * One listener for the whole document: the back action goes to the topmost
- * layer; handled keys never scroll the page. Arrows and Select reach the
- * focused wrapper through its own element, which holds the DOM focus.
+ * One listener for the whole document: arrows and Select go to the focused
+ * wrapper of the topmost layer, the back action to the topmost layer; handled
+ * keys never scroll the page.
  */
-export function installRemoteInput(layers: LayerStack, target: Window = window): () => void {
+export function installRemoteInput(layers: LayerStack, target: Window = window, targets: FocusTargets = defaultTargets): () => void {
   const doc = target.document;
   const onKeyDown = (event: KeyboardEvent) => {
     const key = normaliseKey(event);
     if (key === null) return;
+    if (key === 'back') {
+      event.preventDefault();
+      layers.back();
+      return;
+    }
+    // A text field keeps its own keys while it is being edited.
+    if (isTextField(event.target)) return;
     event.preventDefault();
-    if (key === 'back') layers.back();
+    targets.dispatch(key, (layerId) => layers.isTop(layerId));
   };
   // The browser's own back (and some runtimes' back key) arrives as popstate:
   // keep one sentinel entry on top so it never leaves the page.

@@ -129,13 +129,23 @@ describe('ButtonDetectorWrapper keys', () => {
     expect(calls).toEqual([expected]);
   });
 
-  it('ignores key-ups, other keys, an absent callback and keys while not focused', async () => {
+  it('ignores key-ups, other keys and an absent callback', async () => {
     const { calls } = await setup({ focus: 'a', withoutDown: true });
     key(el('a'), 'Enter', 'keyUp');
     key(el('a'), 'a');
     key(el('a'), 'ArrowDown');
-    key(el('b'), 'Enter');
     expect(calls).toEqual([]);
+  });
+
+  it('a key reaches the focused wrapper, not the element that still has the DOM focus', async () => {
+    const { shell, calls } = await setup({ focus: 'a' });
+    const stale = el('a');
+    act(() => {
+      shell.focus.buttonFocusedLabel = 'b';
+    });
+    key(stale, 'Enter');
+    key(document.body, 'Enter');
+    expect(calls).toEqual(['b:select', 'b:select']);
   });
 
   it('a held key repeats as presses', async () => {

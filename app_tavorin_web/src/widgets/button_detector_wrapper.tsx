@@ -1,9 +1,10 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { ButtonFocusProvider } from '../providers/button_focus_provider';
-import { normaliseKey } from '../platform/keys';
+import { focusTargets } from '../platform/focus_targets';
+import type { RemoteKey } from '../platform/keys';
 import { useReadProvider, useSelector } from '../platform/provider_registry';
-import { useLayerId, useNavigator } from '../platform/navigator';
+import { useLayerId } from '../platform/navigator';
 
 export interface ButtonDetectorWrapperProps {
   /** The element's focus label; it is the focused one while the holder's label equals it. */
@@ -30,12 +31,14 @@ export function ButtonDetectorWrapper(props: ButtonDetectorWrapperProps) {
   const isFocused = useSelector(ButtonFocusProvider, (focus) => focus.buttonFocusedLabel === label);
   const focusHolder = useReadProvider(ButtonFocusProvider);
   const layerId = useLayerId();
-  const navigator = useNavigator();
   const element = useRef<HTMLDivElement>(null);
   const holdsFocus = useRef(isFocused);
   const latest = useRef(props);
   latest.current = props;
   const keepFocus = props.keepFocus !== false;
+
+  // Holds the keyboard focus: asked for it (steps 1 and 2) and not given it up.
+  const takesKeys = useRef(false);
 
   useLayoutEffect(() => {
     const node = element.current;
@@ -46,30 +49,37 @@ export function ButtonDetectorWrapper(props: ButtonDetectorWrapperProps) {
       ask = true;
     }
     if (isFocused && holdsFocus.current && keepFocus) ask = true;
-    if (ask) node.focus({ preventScroll: true });
+    if (ask) {
+      takesKeys.current = true;
+      node.focus({ preventScroll: true });
+    }
     if (!isFocused && holdsFocus.current) {
       holdsFocus.current = false;
+      takesKeys.current = false;
       if (node.ownerDocument.activeElement === node) node.blur();
     }
   });
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    // The label is read now: a callback of this very press may have moved focus.
-    if (focusHolder.buttonFocusedLabel !== label) return;
-    if (!navigator.layers.isTop(layerId)) return;
-    const key = normaliseKey(event);
-    const current = latest.current;
-    let callback: (() => void) | undefined;
-    if (key === 'select') callback = current.onSelect;
-    else if (key === 'left') callback = current.onLeft;
-    else if (key === 'right') callback = current.onRight;
-    else if (key === 'up') callback = current.onUp;
-    else if (key === 'down') callback = current.onDown;
-    else return;
-    event.preventDefault();
-    event.stopPropagation();
-    if (callback) callback();
-  };
+  useLayoutEffect(
+    () =>
+      focusTargets.add({
+        layerId,
+        press: (key: RemoteKey) => {
+          // The label is read now: a callback of this very press may have moved focus.
+          if (!takesKeys.current || focusHolder.buttonFocusedLabel !== label) return false;
+          const current = latest.current;
+          let callback: (() => void) | undefined;
+          if (key === 'select') callback = current.onSelect;
+          else if (key === 'left') callback = current.onLeft;
+          else if (key === 'right') callback = current.onRight;
+          else if (key === 'up') callback = current.onUp;
+          else if (key === 'down') callback = current.onDown;
+          if (callback) callback();
+          return true;
+        },
+      }),
+    [label, layerId],
+  );
 
   const onClick = () => {
     const onTap = latest.current.onTap;
@@ -84,7 +94,6 @@ export function ButtonDetectorWrapper(props: ButtonDetectorWrapperProps) {
       tabIndex={-1}
       data-focus-label={label}
       data-focused={isFocused ? 'true' : undefined}
-      onKeyDown={onKeyDown}
       onClick={onClick}
     >
       {props.children}

@@ -8,8 +8,11 @@ let loading: Promise<ComponentType> | null = null;
  */
 export function loadTVHomePage(): Promise<ComponentType> {
   if (!loading) {
-    loading = import('./tv_home_page').then(
-      (module) => module.TVHomePage,
+    loading = Promise.all([import('./tv_home_page'), import('../../platform/video_views')]).then(
+      ([home, videoViews]) => {
+        videoViews.registerVideoViews();
+        return home.TVHomePage;
+      },
       (error: unknown) => {
         loading = null;
         throw error;

@@ -59,6 +59,8 @@ export function TVContentListHorizontal(props: { itemWidth: number; itemHeight: 
   const [isOpening, setIsOpening] = useState(false);
   const opening = useRef(false);
   const [range, setRange] = useState<[number, number]>([0, 0]);
+  // The focused entry is always rendered, even before the scroll has caught up with it.
+  const [focusedIndex, setFocusedIndex] = useState(-1);
   const scroller = useRef<HTMLDivElement>(null);
   const savedOffset = useRef(0);
   const animation = useRef<{ frame: number; target: number } | null>(null);
@@ -136,6 +138,7 @@ export function TVContentListHorizontal(props: { itemWidth: number; itemHeight: 
     const onFocus = () => {
       const index = indexOfLabel(list.current, focus.buttonFocusedLabel);
       if (index < 0) return;
+      setFocusedIndex(index);
       void Promise.resolve().then(() => {
         const current = scroller.current;
         if (!current || !mounted.current) return;
@@ -207,8 +210,13 @@ export function TVContentListHorizontal(props: { itemWidth: number; itemHeight: 
   const record = (label: string) => {
     onboarding.lastContentLabel = label;
   };
+  const shown: number[] = [];
+  for (let i = range[0]; i < Math.min(range[1], n); i += 1) shown.push(i);
+  for (let i = Math.max(0, focusedIndex - WINDOW_MARGIN); i < Math.min(n, focusedIndex + WINDOW_MARGIN + 1); i += 1) {
+    if (i < range[0] || i >= range[1]) shown.push(i);
+  }
   const entries = [];
-  for (let i = range[0]; i < Math.min(range[1], n); i += 1) {
+  for (const i of shown) {
     const item = items[i];
     const label = entryLabel(items, i);
     const index = i;

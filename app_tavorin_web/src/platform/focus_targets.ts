@@ -1,0 +1,40 @@
+import type { RemoteKey } from './keys';
+
+export interface FocusTarget {
+  readonly layerId: number;
+  /** Runs the wrapper's callback for `key`; false when this wrapper does not take keys now. */
+  press(key: RemoteKey): boolean;
+}
+
+/**
+ * The wrappers that hold the keyboard focus. Keys are handed to them here rather
+ * than through the DOM focus, so a press that arrives before the browser has
+ * moved its focus (fast repeats, a row that has just mounted its entry) still
+ * reaches the element that the focus holder names.
+ */
+export class FocusTargets {
+  private readonly targets: FocusTarget[];
+
+  constructor() {
+    this.targets = [];
+  }
+
+  add(target: FocusTarget): () => void {
+    this.targets.push(target);
+    return () => {
+      const index = this.targets.indexOf(target);
+      if (index >= 0) this.targets.splice(index, 1);
+    };
+  }
+
+  /** Gives the key to the newest target of the topmost layer that takes it. */
+  dispatch(key: RemoteKey, isTop: (layerId: number) => boolean): boolean {
+    for (let i = this.targets.length - 1; i >= 0; i -= 1) {
+      const target = this.targets[i];
+      if (isTop(target.layerId) && target.press(key)) return true;
+    }
+    return false;
+  }
+}
+
+export const focusTargets = new FocusTargets();
