@@ -1,0 +1,21 @@
+import { test, resetBackend, press, expectFocus, BACKEND, API } from './support';
+
+test.describe('remote keys', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetBackend(request, { autolink: true });
+  });
+
+  test('a held key moves the focus once per key-down, past the entries on screen', async ({ page, request }) => {
+    const reply = await request.post(`${BACKEND}${API}/last/home`, { data: { cantidad: 1, lang: '0' } });
+    const ids = ((await reply.json()) as { data: Array<{ idpelicula: string }> }).data.map((item) => item.idpelicula);
+    await page.goto('/');
+    await expectFocus(page, 'tv_bottom_menu_element_1');
+    await press(page, 'Up');
+    await expectFocus(page, 'tv_onboarding_list_element_first');
+    // One key-down, then repeats, with no wait for frames: further than the strip shows.
+    const steps = 19;
+    for (let i = 0; i < steps; i += 1) await page.keyboard.down('ArrowRight');
+    await page.keyboard.up('ArrowRight');
+    await expectFocus(page, 'tv_onboarding_list_element_' + ids[steps]);
+  });
+});
