@@ -142,7 +142,17 @@ async function latencyOf(page, keys) {
   return { p50: percentile(values, 50), p95: percentile(values, 95), presses: values.length };
 }
 
+// Each scenario starts from a clean request log: titles loaded are counted from it.
+async function resetBackend() {
+  await fetch(`${BACKEND}/__demo/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ autolink: true }),
+  });
+}
+
 async function keyFigures(browser, rate, pageSize) {
+  await resetBackend();
   const { context, page, cdp } = await newPage(browser, 1, [LATENCY_PROBE]);
   await page.goto(CLIENT);
   await page.waitForSelector(HOME_FOCUS, { timeout: 120_000 });
@@ -157,6 +167,7 @@ async function keyFigures(browser, rate, pageSize) {
 }
 
 async function memoryFigures(browser, pageSize) {
+  await resetBackend();
   const { context, page, cdp } = await newPage(browser, 1, []);
   await cdp.send('Performance.enable');
   await page.goto(CLIENT);
