@@ -2,6 +2,8 @@ import { act } from '@testing-library/preact';
 import { FakeApi, envelope, focusedLabel, pressKey, renderShell, type Shell } from '../../pages/tv/shell_test_kit';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { OnboardingProvider } from '../../onboarding_provider';
+import { MovieModel } from '../../models/movie_model';
+import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';
 import { TVContentListHorizontal } from './tv_content_list_horizontal';
 
 function movie(id: string, type: string): { [key: string]: string } {
@@ -146,4 +148,46 @@ describe('TVContentListHorizontal', () => {
     expect(api.calls.filter((call) => call.path.indexOf('byid') >= 0)).toHaveLength(0);
     expect(spinner()).toBeNull();
   });
+
+  describe('a long row', () => {
+    const LONG = Array.from({ length: 40 }, (_v, i) => movie(String(100 + i), '1'));
+    const entries = () => Array.from(document.querySelectorAll('.last-added__entry')).map((e) => e.getAttribute('data-focus-label'));
+
+    beforeEach(() => {
+      // A strip of about three posters.
+      Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 600 });
+    });
+
+    it('renders a window of its entries, and the entry that focus names wherever it lies', async () => {
+      api.on('/last/home', { json: envelope(LONG) });
+      await showRow();
+      expect(entries().length).toBeLessThan(12);
+      expect(entries()).not.toContain('tv_onboarding_list_element_130');
+      focusOn('tv_onboarding_list_element_130');
+      await settle();
+      expect(focusedLabel()).toBe('tv_onboarding_list_element_130');
+      pressKey('right');
+      await settle();
+      expect(focusedLabel()).toBe('tv_onboarding_list_element_131');
+    });
+
+    it('a row made while focus is on a far entry shows that entry and takes its keys', async () => {
+      shell = renderShell(
+        () => <TVContentListHorizontal itemWidth={200} itemHeight={320} />,
+        (registry) => {
+          const movies = registry.get(TVMoviesProvider);
+          movies.firstLoadLastContent = false;
+          LONG.forEach((json) => movies.contentListLastAdded.push(MovieModel.fromJson(json)));
+          registry.get(ButtonFocusProvider).buttonFocusedLabel = 'tv_onboarding_list_element_130';
+        },
+      );
+      await settle();
+      await settle();
+      expect(focusedLabel()).toBe('tv_onboarding_list_element_130');
+      pressKey('left');
+      await settle();
+      expect(focusedLabel()).toBe('tv_onboarding_list_element_129');
+    });
+  });
 });
+

@@ -150,6 +150,8 @@ export function TVContentListHorizontal(props: { itemWidth: number; itemHeight: 
     };
     node.addEventListener('scroll', onScroll);
     focus.addListener(onFocus);
+    // A row made while focus is already on one of its entries shows that entry.
+    onFocus();
     return () => {
       node.removeEventListener('scroll', onScroll);
       focus.removeListener(onFocus);
