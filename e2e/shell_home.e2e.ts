@@ -140,6 +140,20 @@ test.describe('home overview', () => {
       await expectFocus(page, 'tv_bottom_menu_element_1');
       await page.waitForTimeout(300);
       await screenshot(page, `home_menu_${width}x${height}`);
+      // The language and exit dialogs over the overview.
+      await press(page, 'Up', 2);
+      await expectFocus(page, 'app_change_language_button');
+      await press(page, 'Select');
+      await expectFocus(page, 'tv_change_language_es');
+      await screenshot(page, `language_dialog_${width}x${height}`);
+      await press(page, 'Back');
+      await expectFocus(page, 'app_change_language_button');
+      await walk(page, [['Right', 'app_close_button']]);
+      await press(page, 'Select');
+      await expectFocus(page, 'tv_confirmation_cancel');
+      await screenshot(page, `exit_dialog_${width}x${height}`);
+      await press(page, 'Back');
+      await expectFocus(page, 'app_close_button');
     }
   });
 });
