@@ -24,6 +24,11 @@ const ENTER_APP = 'tv_login_page_option_enter_app';
 const GET_OUT = 'tv_login_page_option_get_out';
 const TRY_LATER = 'Ocurrió un error, inténtelo más tarde';
 
+// 20 logical pixels on a 720-line screen, growing with it like the texts.
+function markSize(): number {
+  return Math.round((window.innerHeight * 20) / 720);
+}
+
 interface LoginState {
   codeSecondsLeft: number;
   pollSecondsLeft: number;
@@ -187,7 +192,7 @@ export function TVLoginPage(props: { code: string; imei: string }) {
               onSelect={onNewCode}
               onTap={onNewCode}
             >
-              <NamedIcon name="refresh" size={20} />
+              <NamedIcon name="refresh" size={markSize()} />
               <span class="login__gap5" />
               <span>Nuevo</span>
             </ButtonDetectorWrapper>
@@ -210,7 +215,7 @@ export function TVLoginPage(props: { code: string; imei: string }) {
             onTap={onEnter}
           >
             <span class="login__mark">
-              {s.isValidating ? <span class="login__spinner" /> : <NamedIcon name="play_arrow" size={20} color="#fff" />}
+              {s.isValidating ? <span class="login__spinner" /> : <NamedIcon name="play_arrow" size={markSize()} color="#fff" />}
             </span>
             <span>{String(s.pollSecondsLeft)}</span>
             <span class="login__gap5" />
@@ -228,7 +233,7 @@ export function TVLoginPage(props: { code: string; imei: string }) {
             onTap={exitApp}
           >
             <span class="login__mark">
-              <NamedIcon name="play_arrow" size={20} color="#fff" />
+              <NamedIcon name="play_arrow" size={markSize()} color="#fff" />
             </span>
             <span>Salir</span>
           </ButtonDetectorWrapper>
