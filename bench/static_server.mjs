@@ -31,7 +31,8 @@ export function serveStatic(root, port) {
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] || 'application/octet-stream' });
     createReadStream(file).pipe(response);
   });
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve(() => new Promise((done) => server.close(() => done()))));
   });
 }
