@@ -34,6 +34,11 @@ export interface DrawerControl {
 
 export const DrawerControlContext = createContext<DrawerControl>({ close: () => undefined });
 
+// 22 logical pixels on a 720-line screen, growing with it like the rows.
+function arrowSize(): number {
+  return Math.round((window.innerHeight * 22) / 720);
+}
+
 function rowLabel(category: CategoryModel, index: number): string {
   return index === 0 ? 'drawer_list_element_first' : 'drawer_list_element_' + category.idcategoria;
 }
@@ -96,7 +101,7 @@ export function DrawerPage() {
         onTap={back}
       >
         <span class="drawer__badge">
-          <NamedIcon name="arrow_back" size={22} />
+          <NamedIcon name="arrow_back" size={arrowSize()} />
         </span>
         <span class="drawer__text">{tr('pages.drawer.back')}</span>
       </ButtonDetectorWrapper>
@@ -110,7 +115,7 @@ export function DrawerPage() {
       >
         <span class="drawer__text">{tr('pages.drawer.home')}</span>
         <span class="drawer__badge">
-          <NamedIcon name="arrow_forward" size={22} />
+          <NamedIcon name="arrow_forward" size={arrowSize()} />
         </span>
       </ButtonDetectorWrapper>
       {rows.map((category, index) => {
