@@ -113,7 +113,7 @@ async function homePageSize() {
 
 async function homeRequests() {
   const log = await (await fetch(`${BACKEND}/__demo/log`)).json();
-  return log.filter((entry) => entry.path === '/backend/public/api/last/home').length;
+  return log.filter((entry) => entry.method === 'POST' && entry.path === '/backend/public/api/last/home').length;
 }
 
 /** Presses Right along the home row until `titles` titles are in it (or the catalogue ends). */

@@ -1,11 +1,11 @@
-import { test, resetBackend, press, expectFocus, BACKEND, API } from './support';
+import { test, expect, resetBackend, press, expectFocus, focused, BACKEND, API } from './support';
 
 test.describe('remote keys', () => {
   test.beforeEach(async ({ request }) => {
     await resetBackend(request, { autolink: true });
   });
 
-  test('a held key moves the focus once per key-down, past the entries on screen', async ({ page, request }) => {
+  test('a held key moves the focus once per key-down, and the row keeps the focused entry on screen', async ({ page, request }) => {
     const reply = await request.post(`${BACKEND}${API}/last/home`, { data: { cantidad: 1, lang: '0' } });
     const ids = ((await reply.json()) as { data: Array<{ idpelicula: string }> }).data.map((item) => item.idpelicula);
     await page.goto('/');
@@ -17,5 +17,6 @@ test.describe('remote keys', () => {
     for (let i = 0; i < steps; i += 1) await page.keyboard.down('ArrowRight');
     await page.keyboard.up('ArrowRight');
     await expectFocus(page, 'tv_onboarding_list_element_' + ids[steps]);
+    await expect(focused(page)).toBeInViewport({ ratio: 0.9 });
   });
 });

@@ -83,7 +83,11 @@ export function TVContentListHorizontal(props: { itemWidth: number; itemHeight: 
   const animateTo = (target: number) => {
     const node = scroller.current;
     if (!node) return;
+    // A press that comes while the last scroll still runs lands that scroll first:
+    // restarted ease-in scrolls would crawl and leave a held key's focus off screen.
+    const running = animation.current;
     stopAnimation();
+    if (running && running.target !== target) node.scrollLeft = running.target;
     const from = node.scrollLeft;
     const start = Date.now();
     const step = () => {
