@@ -10,8 +10,15 @@ vi.mock('../../platform/device_services', async (importOriginal) => ({
 }));
 
 // The home shell is a lazy chunk; a marker page stands in for it here.
+const homeChunk = vi.hoisted(() => ({ failures: 0 }));
 vi.mock('./home_loader', () => ({
-  loadTVHomePage: () => Promise.resolve(() => <div data-testid="home">home</div>),
+  loadTVHomePage: () => {
+    if (homeChunk.failures > 0) {
+      homeChunk.failures -= 1;
+      return Promise.reject(new Error('chunk not loaded'));
+    }
+    return Promise.resolve(() => <div data-testid="home">home</div>);
+  },
 }));
 
 const NOT_LINKED = { json: { estado: false, message: 'no', data: [], codigo: 202 } };
@@ -157,6 +164,17 @@ describe('TVLoginPage link', () => {
     expect(users.appUser.apodo).toBe('ana');
     await advance(100000);
     expect(api.callsTo('/link/check')).toHaveLength(3);
+  });
+
+  it('keeps checking when the home screen cannot be loaded, and opens it at the next success', async () => {
+    await start();
+    homeChunk.failures = 1;
+    api.on('/link/check', LINKED);
+    await advance(15000);
+    expect(screen.queryByTestId('home')).toBeNull();
+    expect(document.querySelector('.login__countdown')).toBeTruthy();
+    await advance(15000);
+    expect(screen.getAllByTestId('home')).toHaveLength(1);
   });
 
   it('moves between its options as the key table says and leaves the application on "Salir" and on back', async () => {

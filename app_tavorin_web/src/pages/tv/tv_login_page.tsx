@@ -71,9 +71,20 @@ export function TVLoginPage(props: { code: string; imei: string }) {
     s.linked = true;
     cancelTimer();
     users.appUserInitial(user);
-    void loadTVHomePage().then((Home) => {
-      if (mounted.current) replaceRoute(navigator, route, () => <Home />);
-    });
+    loadTVHomePage().then(
+      (Home) => {
+        if (mounted.current) replaceRoute(navigator, route, () => <Home />);
+      },
+      (_error: unknown) => {
+        // The home chunk did not come (network): keep checking, and the next success opens it.
+        if (!mounted.current) return;
+        s.linked = false;
+        s.isValidating = false;
+        startTimer();
+        showMessageBar(TRY_LATER);
+        rebuild(0);
+      },
+    );
   };
 
   const validateCode = async () => {
