@@ -19,4 +19,24 @@ test.describe('remote keys', () => {
     await expectFocus(page, 'tv_onboarding_list_element_' + ids[steps]);
     await expect(focused(page)).toBeInViewport({ ratio: 0.9 });
   });
+
+  test('Right brings the entry that had focus to the row\'s left edge, however far along the row', async ({ page, request }) => {
+    const ids: string[] = [];
+    for (const cantidad of [1, 2]) {
+      const reply = await request.post(`${BACKEND}${API}/last/home`, { data: { cantidad, lang: '0' } });
+      ((await reply.json()) as { data: Array<{ idpelicula: string }> }).data.forEach((item) => ids.push(item.idpelicula));
+    }
+    await page.goto('/');
+    await expectFocus(page, 'tv_bottom_menu_element_1');
+    await press(page, 'Up');
+    const steps = 30;
+    for (let i = 1; i <= steps; i += 1) {
+      await press(page, 'Right');
+      await expectFocus(page, 'tv_onboarding_list_element_' + ids[i]);
+    }
+    await page.waitForTimeout(800);
+    const row = await page.locator('.last-added__scroller').boundingBox();
+    const previous = await page.locator(`[data-focus-label="tv_onboarding_list_element_${ids[steps - 1]}"]`).boundingBox();
+    expect(row && previous && Math.abs(previous.x - row.x)).toBeLessThan(2);
+  });
 });

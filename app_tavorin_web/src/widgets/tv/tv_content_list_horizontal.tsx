@@ -99,7 +99,9 @@ export function TVContentListHorizontal(props: { itemWidth: number; itemHeight: 
     animation.current = { frame: window.requestAnimationFrame(step), target };
   };
 
-  const scrollToIndex = (index: number) => animateTo(itemWidth * index);
+  // By the entry's whole stride (poster and its margin): by the poster's width alone the
+  // entry would drift right of the edge with every step and paging by keys would stall.
+  const scrollToIndex = (index: number) => animateTo(stride * index);
 
   useEffect(() => {
     const subscription = movies.contentLastAddedStream.listen((value) => {
