@@ -119,6 +119,7 @@ describe('TVSplashPage start-up load', () => {
 
   it.each([
     ['no device identifier', () => vi.mocked(getImei).mockResolvedValueOnce(''), 'Lo sentimos', 'No se pudo obtener su identificador'],
+    ['a store that fails to read', () => vi.mocked(getImei).mockRejectedValueOnce(new Error('store')), 'Lo sentimos', 'No se pudo obtener su identificador'],
     ['no code made', () => api.on('/link/check', NOT_LINKED).on('/link/code', { status: 500 }), 'Ocurrió un error inesperado', 'Verifique su conexión e inténtelo más tarde'],
     ['a failed link check', () => api.on('/link/check', { status: 500 }), 'Ocurrió un error inesperado', 'Verifique su conexión e inténtelo más tarde'],
   ])('%s: the alert over the spinner, no other page', async (_name, arrange, title, text) => {

@@ -74,7 +74,8 @@ export async function loadInitialData(registry: ProviderRegistry, navigator: App
   registry.get(CategoriesProvider).categories = await ContentManager.instance.getCategoriesListAll();
 
   // getUserData
-  const imei = await getImei();
+  // A store that fails to read is shown like a missing identifier, and no new one is made.
+  const imei = await getImei().catch((_error: unknown) => '');
   if (imei === '') {
     await errorAlert(navigator, 'Lo sentimos', 'No se pudo obtener su identificador');
     return;
