@@ -1,3 +1,4 @@
+import { Component } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { ButtonDetectorWrapper } from '../button_detector_wrapper';
 import { PosterVertical } from '../poster_vertical';
@@ -45,6 +46,62 @@ function easeIn(t: number): number {
   return t * t * t * 0.4 + t * t * 0.6;
 }
 
+interface RowActions {
+  left(index: number): void;
+  right(index: number): void;
+  up(index: number): void;
+  down(): void;
+  open(index: number): void;
+}
+
+const NO_ACTIONS: RowActions = { left: () => undefined, right: () => undefined, up: () => undefined, down: () => undefined, open: () => undefined };
+
+interface RowEntryProps {
+  item: MovieModel;
+  index: number;
+  label: string;
+  isOpening: boolean;
+  itemWidth: number;
+  itemHeight: number;
+  stride: number;
+  actions: { current: RowActions };
+}
+
+class RowEntry extends Component<RowEntryProps> {
+  shouldComponentUpdate(next: RowEntryProps): boolean {
+    const now = this.props;
+    return (
+      next.item !== now.item ||
+      next.index !== now.index ||
+      next.label !== now.label ||
+      next.isOpening !== now.isOpening ||
+      next.itemWidth !== now.itemWidth ||
+      next.itemHeight !== now.itemHeight ||
+      next.stride !== now.stride
+    );
+  }
+
+  render() {
+    const { item, index, label, isOpening, itemWidth, itemHeight, stride, actions } = this.props;
+    return (
+      <ButtonDetectorWrapper
+        label={label}
+        class="last-added__entry"
+        style={{ left: index * stride + 'px', width: itemWidth + 'px', height: itemHeight + 'px' }}
+        onLeft={() => actions.current.left(index)}
+        onRight={() => actions.current.right(index)}
+        onUp={() => actions.current.up(index)}
+        onDown={() => actions.current.down()}
+        onSelect={() => actions.current.open(index)}
+        onTap={() => actions.current.open(index)}
+      >
+        <PosterVertical width={itemWidth} height={itemHeight} radius={5} url={item.poster} />
+        <div class="last-added__frame">{isOpening ? <span class="last-added__spinner" /> : null}</div>
+      </ButtonDetectorWrapper>
+    );
+  }
+}
+
 /** The home overview's last-added row; renders only the entries near the visible strip. */
 export function TVContentListHorizontal(props: { itemWidth: number; itemHeight: number }) {
   const { itemWidth, itemHeight } = props;
@@ -64,6 +121,7 @@ export function TVContentListHorizontal(props: { itemWidth: number; itemHeight: 
   const scroller = useRef<HTMLDivElement>(null);
   const savedOffset = useRef(0);
   const animation = useRef<{ frame: number; target: number } | null>(null);
+  const actions = useRef<RowActions>(NO_ACTIONS);
   const stride = itemWidth + 0.005 * window.innerWidth;
 
   const updateRange = () => {
@@ -218,46 +276,50 @@ export function TVContentListHorizontal(props: { itemWidth: number; itemHeight: 
   const record = (label: string) => {
     onboarding.lastContentLabel = label;
   };
+  // The entries' keys, read at press time from the current list; entries themselves
+  // re-render only when what they show changes, not at every scroll of the window.
+  actions.current = {
+    left: (index) => {
+      const target = index === 0 ? FIRST : entryLabel(list.current, index - 1);
+      focusOn(target);
+      if (index > 0) record(target);
+    },
+    right: (index) => {
+      const current = list.current;
+      const label = entryLabel(current, index);
+      const target = index + 1 < current.length ? entryLabel(current, index + 1) : label;
+      record(target);
+      focusOn(target);
+      scrollToIndex(index);
+    },
+    up: (index) => {
+      record(entryLabel(list.current, index));
+      focusOn('app_change_language_button');
+    },
+    down: () => focusOn('tv_bottom_menu_element_1'),
+    open: (index) => {
+      const current = list.current;
+      void open(current[index], entryLabel(current, index));
+    },
+  };
   const shown: number[] = [];
   for (let i = range[0]; i < Math.min(range[1], n); i += 1) shown.push(i);
   for (let i = Math.max(0, focusedIndex - WINDOW_MARGIN); i < Math.min(n, focusedIndex + WINDOW_MARGIN + 1); i += 1) {
     if (i < range[0] || i >= range[1]) shown.push(i);
   }
-  const entries = [];
-  for (const i of shown) {
-    const item = items[i];
-    const label = entryLabel(items, i);
-    const index = i;
-    entries.push(
-      <ButtonDetectorWrapper
-        key={i + ':' + item.idpelicula + ':' + item.poster}
-        label={label}
-        class="last-added__entry"
-        style={{ left: index * stride + 'px', width: itemWidth + 'px', height: itemHeight + 'px' }}
-        onLeft={() => {
-          const target = index === 0 ? FIRST : entryLabel(items, index - 1);
-          focusOn(target);
-          if (index > 0) record(target);
-        }}
-        onRight={() => {
-          const target = index + 1 < n ? entryLabel(items, index + 1) : label;
-          record(target);
-          focusOn(target);
-          scrollToIndex(index);
-        }}
-        onUp={() => {
-          record(label);
-          focusOn('app_change_language_button');
-        }}
-        onDown={() => focusOn('tv_bottom_menu_element_1')}
-        onSelect={() => void open(item, label)}
-        onTap={() => void open(item, label)}
-      >
-        <PosterVertical width={itemWidth} height={itemHeight} radius={5} url={item.poster} />
-        <div class="last-added__frame">{isOpening ? <span class="last-added__spinner" /> : null}</div>
-      </ButtonDetectorWrapper>,
-    );
-  }
+  const entries = shown.map((i) => (
+    <RowEntry
+      key={i + ':' + items[i].idpelicula + ':' + items[i].poster}
+      item={items[i]}
+      index={i}
+      label={entryLabel(items, i)}
+      isOpening={isOpening}
+      itemWidth={itemWidth}
+      itemHeight={itemHeight}
+      stride={stride}
+      actions={actions}
+    />
+  ));
 
   return (
     <section class="last-added" style={{ height: 1.3 * itemHeight + 'px' }}>
