@@ -72,3 +72,43 @@ export class Generations<K extends string> {
     this.values[key] = this.current(key) + 1;
   }
 }
+
+/** What a holder lends the paged-load rule: its busy flags, their owners and its list generations. */
+export interface PagedLoadHost<F extends string, K extends string> {
+  readonly busy: BusyTokens<F>;
+  readonly gens: Generations<K>;
+  isBusy(flag: F): boolean;
+  setBusy(flag: F, value: boolean): void;
+  notify(): void;
+}
+
+/**
+ * The paged-load rule: refused (a new empty list) while the flag is set;
+ * otherwise one request, and when it is answered the page is applied,
+ * unless its list was reset meanwhile. The flag is cleared on every outcome.
+ */
+export async function pagedLoad<T, F extends string, K extends string>(
+  host: PagedLoadHost<F, K>,
+  flag: F,
+  listKey: K,
+  notifies: boolean,
+  request: () => Promise<T[]>,
+  apply: (page: T[]) => T[],
+): Promise<T[]> {
+  if (host.isBusy(flag)) return [];
+  const token = host.busy.claim(flag);
+  host.setBusy(flag, true);
+  const generation = host.gens.current(listKey);
+  if (notifies) host.notify();
+  let result: T[] = [];
+  try {
+    const page = await request();
+    if (host.gens.current(listKey) === generation) result = apply(page);
+  } finally {
+    if (host.busy.owns(flag, token)) {
+      host.setBusy(flag, false);
+      if (notifies) host.notify();
+    }
+  }
+  return result;
+}

@@ -4,7 +4,7 @@ import type { MovieModel } from '../../models/movie_model';
 import { BroadcastStream } from '../../platform/broadcast_stream';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { ContentManager } from '../../services/content_manager';
-import { appendAll, BusyTokens, Generations, removeWhere, viewOf, type StreamView } from '../paged_loads';
+import { appendAll, BusyTokens, Generations, pagedLoad, removeWhere, viewOf, type PagedLoadHost, type StreamView } from '../paged_loads';
 
 type Flag = 'isLoading' | 'isLoadingLastContent' | 'isLoadingCategory' | 'isLoadingBest';
 type ListKey = 'best' | 'lastAdded' | 'filtered' | 'lastContent' | 'searching';
@@ -56,6 +56,7 @@ export class TVMoviesProvider extends ChangeNotifier {
   private readonly best$: BroadcastStream<MovieModel[]>;
   private readonly busy: BusyTokens<Flag>;
   private readonly gens: Generations<ListKey>;
+  private readonly loads: PagedLoadHost<Flag, ListKey>;
 
   constructor(contentManager: ContentManager = ContentManager.instance) {
     super();
@@ -99,6 +100,15 @@ export class TVMoviesProvider extends ChangeNotifier {
     this.best$ = new BroadcastStream();
     this.busy = new BusyTokens();
     this.gens = new Generations();
+    this.loads = {
+      busy: this.busy,
+      gens: this.gens,
+      isBusy: (flag) => this[flag],
+      setBusy: (flag, value) => {
+        this[flag] = value;
+      },
+      notify: () => this.notifyListeners(),
+    };
   }
 
   // Favourites (in memory only).
@@ -156,29 +166,8 @@ export class TVMoviesProvider extends ChangeNotifier {
   get moviesFilteredSink(): (list: MovieModel[]) => void { return (list) => this.filtered$.add(list); }
   get moviesBestSink(): (list: MovieModel[]) => void { return (list) => this.best$.add(list); }
 
-  /**
-   * The paged-load rule: refused (a new empty list) while the flag is set;
-   * otherwise one request, and when it is answered the page is applied,
-   * unless its list was reset meanwhile. The flag is cleared on every outcome.
-   */
-  private async pagedLoad(flag: Flag, listKey: ListKey, notifies: boolean, request: () => Promise<MovieModel[]>, apply: (page: MovieModel[]) => MovieModel[]): Promise<MovieModel[]> {
-    if (this[flag]) return [];
-    const token = this.busy.claim(flag);
-    this[flag] = true;
-    const generation = this.gens.current(listKey);
-    if (notifies) this.notifyListeners();
-    let page: MovieModel[];
-    let result: MovieModel[] = [];
-    try {
-      page = await request();
-      if (this.gens.current(listKey) === generation) result = apply(page);
-    } finally {
-      if (this.busy.owns(flag, token)) {
-        this[flag] = false;
-        if (notifies) this.notifyListeners();
-      }
-    }
-    return result;
+  private pagedLoad(flag: Flag, listKey: ListKey, notifies: boolean, request: () => Promise<MovieModel[]>, apply: (page: MovieModel[]) => MovieModel[]): Promise<MovieModel[]> {
+    return pagedLoad(this.loads, flag, listKey, notifies, request, apply);
   }
 
   getBestMovies(): Promise<MovieModel[]> {

@@ -3,7 +3,7 @@ import type { SeriesModel } from '../../models/series_model';
 import { BroadcastStream } from '../../platform/broadcast_stream';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { ContentManager } from '../../services/content_manager';
-import { appendAll, BusyTokens, Generations, removeWhere, viewOf, type StreamView } from '../paged_loads';
+import { appendAll, BusyTokens, Generations, pagedLoad, removeWhere, viewOf, type PagedLoadHost, type StreamView } from '../paged_loads';
 
 type Flag = 'isLoading' | 'isLoadingCategory' | 'isLoadingBest';
 type ListKey = 'best' | 'lastAdded' | 'filtered' | 'searching';
@@ -37,6 +37,7 @@ export class TVSeriesProvider extends ChangeNotifier {
   private readonly best$: BroadcastStream<SeriesModel[]>;
   private readonly busy: BusyTokens<Flag>;
   private readonly gens: Generations<ListKey>;
+  private readonly loads: PagedLoadHost<Flag, ListKey>;
 
   constructor(contentManager: ContentManager = ContentManager.instance) {
     super();
@@ -66,6 +67,15 @@ export class TVSeriesProvider extends ChangeNotifier {
     this.best$ = new BroadcastStream();
     this.busy = new BusyTokens();
     this.gens = new Generations();
+    this.loads = {
+      busy: this.busy,
+      gens: this.gens,
+      isBusy: (flag) => this[flag],
+      setBusy: (flag, value) => {
+        this[flag] = value;
+      },
+      notify: () => this.notifyListeners(),
+    };
   }
 
   get seriesListFavorites(): SeriesModel[] { return this._seriesListFavorites; }
@@ -101,24 +111,8 @@ export class TVSeriesProvider extends ChangeNotifier {
   get seriesFilteredSink(): (list: SeriesModel[]) => void { return (list) => this.filtered$.add(list); }
   get seriesBestSink(): (list: SeriesModel[]) => void { return (list) => this.best$.add(list); }
 
-  /** The paged-load rule of the movie holder. */
-  private async pagedLoad(flag: Flag, listKey: ListKey, notifies: boolean, request: () => Promise<SeriesModel[]>, apply: (page: SeriesModel[]) => SeriesModel[]): Promise<SeriesModel[]> {
-    if (this[flag]) return [];
-    const token = this.busy.claim(flag);
-    this[flag] = true;
-    const generation = this.gens.current(listKey);
-    if (notifies) this.notifyListeners();
-    let result: SeriesModel[] = [];
-    try {
-      const page = await request();
-      if (this.gens.current(listKey) === generation) result = apply(page);
-    } finally {
-      if (this.busy.owns(flag, token)) {
-        this[flag] = false;
-        if (notifies) this.notifyListeners();
-      }
-    }
-    return result;
+  private pagedLoad(flag: Flag, listKey: ListKey, notifies: boolean, request: () => Promise<SeriesModel[]>, apply: (page: SeriesModel[]) => SeriesModel[]): Promise<SeriesModel[]> {
+    return pagedLoad(this.loads, flag, listKey, notifies, request, apply);
   }
 
   getBestSeries(): Promise<SeriesModel[]> {
