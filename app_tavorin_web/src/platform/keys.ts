@@ -39,7 +39,8 @@ export interface KeyLike {
   target?: EventTarget | null;
 }
 
-function isTextField(target: EventTarget | null | undefined): boolean {
+/** A text field being edited keeps its own keys. */
+export function isTextField(target: EventTarget | null | undefined): boolean {
   if (!target || typeof (target as Element).tagName !== 'string') return false;
   const element = target as HTMLElement;
   const tag = element.tagName.toLowerCase();

@@ -1,13 +1,6 @@
 import { focusTargets as defaultTargets, type FocusTargets } from './focus_targets';
-import { normaliseKey } from './keys';
+import { isTextField, normaliseKey } from './keys';
 import type { LayerStack } from './layers';
-
-function isTextField(target: EventTarget | null): boolean {
-  const element = target as HTMLElement | null;
-  if (!element || typeof element.tagName !== 'string') return false;
-  const tag = element.tagName.toLowerCase();
-  return tag === 'input' || tag === 'textarea' || element.isContentEditable === true;
-}
 
 /**
  * One listener for the whole document: arrows and Select go to the focused
