@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './chromium';
+import { ports } from './ports';
 
-const BACKEND_PORT = 8787;
-const CLIENT_PORT = 4173;
-const HARNESS_PORT = 4174;
+const BACKEND_PORT = ports.backend;
+const CLIENT_PORT = ports.client;
+const HARNESS_PORT = ports.harness;
 
 export default defineConfig({
   testDir: '.',
@@ -33,11 +34,13 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --port ${CLIENT_PORT} --strictPort`,
+      // A build of its own that talks to this run's backend; `npm run build`'s dist/ keeps the default.
+      command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${CLIENT_PORT} --strictPort`,
       cwd: '../app_tavorin_web',
+      env: { VITE_BACKEND_ORIGIN: `http://127.0.0.1:${BACKEND_PORT}` },
       url: `http://127.0.0.1:${CLIENT_PORT}/`,
       reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
+      timeout: 120_000,
     },
     {
       // A bare page that hosts one video view, for the bridge's own browser tests.

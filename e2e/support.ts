@@ -2,8 +2,10 @@ import { expect, test as base, type APIRequestContext, type Page } from '@playwr
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const BACKEND = 'http://127.0.0.1:8787';
-export const HARNESS = 'http://127.0.0.1:4174';
+import { ports } from './ports';
+
+export const BACKEND = `http://127.0.0.1:${ports.backend}`;
+export const HARNESS = `http://127.0.0.1:${ports.harness}`;
 export const API = '/backend/public/api';
 
 export interface LoggedRequest {
