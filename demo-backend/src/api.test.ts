@@ -127,6 +127,19 @@ describe('catalogue', () => {
     expect(beyond).toEqual([]);
   });
 
+  it('numbers one season with a gap and shows long episode texts', async () => {
+    const { data: home } = await ok('/last/home', { cantidad: 1, lang: '0' }, 'movie');
+    // The fifth entry of the home row.
+    const serie_id = Number(home[4].idpelicula);
+    const numbers = async (temporada: number) =>
+      (await ok('/capitulos/byid', { serie_id, temporada, lang: '0' }, 'episode')).data.map((e) => e.capitulo);
+    expect(await numbers(2)).toEqual(['1', '2', '4']);
+    expect((await numbers(1)).length).toBeGreaterThan(3);
+    const { data } = await ok('/capitulos/byid', { serie_id, temporada: 1, lang: '0' }, 'episode');
+    expect(data.some((e) => String(e.nombre2).length > 20)).toBe(true);
+    expect(data.some((e) => String(e.sinopsis2).length > 80)).toBe(true);
+  });
+
   it('gives season 1 to a series sent with "0" seasons', async () => {
     const all = (await allPages('/series/last', { lang: '0' }, 'series')).flat();
     const zero = all.find((s) => s.numero_temporadas === '0') as Record<string, string>;

@@ -16,6 +16,10 @@ export interface SeriesEntry {
 
 const FIRST_ID = 4001;
 const COUNT = 45;
+// Season 2 of the second newest series (fifth in the home row) skips episode 3 (1, 2, 4),
+// so the episode player's run stops at a gap.
+const GAP_SERIES = FIRST_ID + COUNT - 2;
+const GAP_SEASON = 2;
 
 const NAMES: Array<[string, string]> = [
   ['Los Ñandúes', 'The Rheas'],
@@ -41,8 +45,9 @@ const TAILS: Array<[string, string]> = [
 ];
 
 function episodeName(season: number, ep: number): [string, string] {
-  const es = ['El comienzo', 'Sombras', 'La decisión', 'Reencuentro', 'Tormenta', 'El secreto', 'Despedida', 'Sin salida'];
-  const en = ['The Beginning', 'Shadows', 'The Decision', 'Reunion', 'Storm', 'The Secret', 'Farewell', 'No Way Out'];
+  // Two names longer than an episode card shows (20 characters).
+  const es = ['El comienzo', 'Sombras', 'La noche en que todo cambió', 'Reencuentro', 'Tormenta', 'El secreto', 'Despedida', 'Lo que el río se llevó'];
+  const en = ['The Beginning', 'Shadows', 'The Night Everything Changed', 'Reunion', 'Storm', 'The Secret', 'Farewell', 'What the River Took Away'];
   const i = (season * 3 + ep) % es.length;
   return [en[i], es[i]];
 }
@@ -90,8 +95,13 @@ export function buildSeries(media: MediaUrls): SeriesEntry[] {
     const seasons: EpisodeRecord[][] = [];
     for (let s = 1; s <= seasonCount; s += 1) {
       const eps: EpisodeRecord[] = [];
-      for (let e = 1; e <= episodesOf(k, s); e += 1) {
+      const gap = id === GAP_SERIES && s === GAP_SEASON;
+      for (let n = 1; n <= episodesOf(k, s); n += 1) {
+        const e = gap && n >= 3 ? n + 1 : n;
         const [en, es] = episodeName(s, e);
+        // Every third synopsis is longer than a card shows (80 characters).
+        const moreEn = e % 3 === 1 ? ' A stormy night forces everyone to make choices that will change their lives for ever.' : '';
+        const moreEs = e % 3 === 1 ? ' Una noche de tormenta obliga a todos a tomar decisiones que cambiarán sus vidas para siempre.' : '';
         const cve = 400000 + k * 1000 + s * 100 + e;
         const day = 1 + ((k + s * 5 + e) % 28);
         eps.push({
@@ -103,8 +113,8 @@ export function buildSeries(media: MediaUrls): SeriesEntry[] {
           url_video: media.vod,
           cve_cat_formato_video: '1',
           subtitulo: null,
-          sinopsis: `Season ${s}, episode ${e} of ${nameEn}${tailEn}.`,
-          sinopsis2: `Temporada ${s}, capítulo ${e} de ${nameEs}${tailEs}.`,
+          sinopsis: `Season ${s}, episode ${e} of ${nameEn}${tailEn}.${moreEn}`,
+          sinopsis2: `Temporada ${s}, capítulo ${e} de ${nameEs}${tailEs}.${moreEs}`,
           cve_uploader: '1',
           fecha: `2024-${s < 10 ? '0' + s : s}-${day < 10 ? '0' + day : day} 20:00:00`,
           captura: media.captura(k + s + e),
