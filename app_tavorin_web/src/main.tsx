@@ -9,6 +9,7 @@ import { ProviderRegistry, ProvidersRoot } from './platform/provider_registry';
 import { installRemoteInput } from './platform/remote_input';
 import { TranslationRoot, initTranslations } from './platform/i18n';
 import { MessageBarHost } from './platform/message_bar';
+import { installSizeUnit } from './platform/size_unit';
 import { bestEffort, exitApp, initAppServices, keepScreenOn, lockLandscape } from './platform/device_services';
 import { startCrashReports } from './platform/crash_reports';
 import { holderEntries } from './providers/holders';
@@ -61,6 +62,7 @@ export async function main(root: HTMLElement): Promise<void> {
   await bestEffort(keepScreenOn);
   await bestEffort(lockLandscape);
   await initTranslations();
+  installSizeUnit(window);
   await startCrashReports(settings.crashReportDsn, () => {
     render(<MyApp />, root);
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { ButtonDetectorWrapper } from '../widgets/button_detector_wrapper';
-import { useBackHandler, useMounted, useNavigator } from './navigator';
+import { useBackHandler, useCovered, useMounted, useNavigator } from './navigator';
 import { disposeShells, press, renderShell, settle } from './test_harness';
 
 afterEach(() => {
@@ -177,5 +177,30 @@ describe('AppNavigator', () => {
     act(() => shell.navigator.pop());
     await settle();
     expect(flag.current).toBe(false);
+  });
+
+  it('a route learns when a page covers it; a dialog does not cover it', async () => {
+    const seen: boolean[] = [];
+    function Preview() {
+      const covered = useCovered();
+      seen.push(covered);
+      return covered ? null : <video data-testid="preview" />;
+    }
+    const shell = renderShell(() => <Preview />);
+    act(() => {
+      void shell.navigator.push(() => <div>dialog</div>, { kind: 'dialog' });
+    });
+    await settle();
+    expect(screen.queryByTestId('preview')).not.toBeNull();
+    act(() => shell.navigator.pop());
+    act(() => {
+      void shell.navigator.push(() => <div>player</div>);
+    });
+    await settle();
+    expect(screen.queryByTestId('preview')).toBeNull();
+    act(() => shell.navigator.pop());
+    await settle();
+    expect(screen.queryByTestId('preview')).not.toBeNull();
+    expect(seen).toEqual([false, true, false]);
   });
 });

@@ -88,6 +88,17 @@ export class AppNavigator {
     });
   }
 
+  /**
+   * Whether a page stands over `entry`. A covered route is hidden and must hold no
+   * playing video or decoder (`useCovered`); a dialog over a route does not cover it.
+   */
+  isCovered(entry: RouteEntry): boolean {
+    const index = this.routes.indexOf(entry);
+    if (index < 0) return false;
+    for (let i = index + 1; i < this.routes.length; i += 1) if (this.routes[i].kind === 'page') return true;
+    return false;
+  }
+
   isTopRoute(entry: RouteEntry): boolean {
     return this.routes[this.routes.length - 1] === entry;
   }
@@ -163,6 +174,30 @@ export function useBackHandler(handler: () => void): void {
   }, [route]);
 }
 
+/**
+ * Whether this element's route is covered by a page pushed over it; the element
+ * re-renders when that changes. A media element renders nothing while covered, so
+ * its decoder is freed (the live preview under the full-screen player) and made
+ * again when the page above closes.
+ */
+export function useCovered(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const route = useRoute();
+  const covered = navigator !== null && route !== null && navigator.isCovered(route);
+  const latest = useRef(covered);
+  latest.current = covered;
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!navigator || !route) return undefined;
+    const listener = () => {
+      if (navigator.isCovered(route) !== latest.current) bump(0);
+    };
+    listener();
+    return navigator.subscribe(listener);
+  }, [navigator, route]);
+  return covered;
+}
+
 /** "Still shown": false once the element has gone, for late timers and replies. */
 export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(false);
@@ -216,14 +251,10 @@ export function NavigatorView(props: { navigator: AppNavigator }) {
   useEffect(() => navigator.subscribe(() => bump(0)), [navigator]);
   const routes = navigator.entries;
   // A page hides everything below it; a dialog leaves the page below visible.
-  let lastPage = -1;
-  routes.forEach((route, index) => {
-    if (route.kind === 'page') lastPage = index;
-  });
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((entry, index) => (
-        <RouteHost key={entry.id} entry={entry} index={index} hidden={index < lastPage} navigator={navigator} />
+        <RouteHost key={entry.id} entry={entry} index={index} hidden={navigator.isCovered(entry)} navigator={navigator} />
       ))}
     </NavigatorContext.Provider>
   );

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
-import { holder, ProviderRegistry, ProvidersRoot, useProvider, useReadProvider, useSelector } from './provider_registry';
+import { useState } from 'preact/hooks';
+import { holder, ProviderRegistry, ProvidersRoot, ScreenProviders, useProvider, useReadProvider, useSelector } from './provider_registry';
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -39,5 +40,38 @@ describe('holder registry and hooks', () => {
     // Several writes before the next render cause one render.
     await act(() => { counter.bump('value'); counter.bump('value'); });
     expect(renders).toEqual({ subscribed: 3, reader: 1, selector: 2 });
+  });
+
+  it('a screen\'s holders are made below it, disposed with it, anew for the next screen; root holders stay', () => {
+    class Highlight extends ChangeNotifier {
+      disposed = false;
+      dispose() { this.disposed = true; super.dispose(); }
+    }
+    const { registry } = setup();
+    const seen: Array<{ highlight: Highlight; counter: Counter }> = [];
+    function Screen() {
+      seen.push({ highlight: useReadProvider(Highlight), counter: useReadProvider(Counter) });
+      return null;
+    }
+    let toggle: () => void = () => undefined;
+    function Shell() {
+      const [round, setRound] = useState(0);
+      toggle = () => setRound((n) => n + 1);
+      return round % 2 === 0 ? (
+        <ScreenProviders key={round} holders={[holder(Highlight, () => new Highlight())]}><Screen /></ScreenProviders>
+      ) : null;
+    }
+    render(<ProvidersRoot registry={registry}><Shell /></ProvidersRoot>);
+    const first = seen[0];
+    expect(first.counter).toBe(registry.get(Counter));
+    expect(() => registry.get(Highlight)).toThrow();
+    act(() => toggle());
+    expect(first.highlight.disposed).toBe(true);
+    expect(registry.isMade(Counter)).toBe(true);
+    act(() => toggle());
+    const second = seen[seen.length - 1];
+    expect(second.highlight).not.toBe(first.highlight);
+    expect(second.highlight.disposed).toBe(false);
+    expect(second.counter).toBe(first.counter);
   });
 });

@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useReducer, useRef } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { ChangeNotifier } from './change_notifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -14,14 +14,20 @@ export function holder<T extends ChangeNotifier>(type: HolderType<T>, create: ()
   return { type, create };
 }
 
-/** The holders provided above all screens; each is made at its first lookup. */
+/**
+ * The holders provided above all screens, or above one screen (with `parent`, the
+ * registry above it, for every type it does not provide itself); each is made at
+ * its first lookup.
+ */
 export class ProviderRegistry {
   private readonly creators: Map<HolderType<ChangeNotifier>, () => ChangeNotifier>;
   private readonly made: Map<HolderType<ChangeNotifier>, ChangeNotifier>;
+  private readonly parent: ProviderRegistry | null;
 
-  constructor(entries: HolderEntry[]) {
+  constructor(entries: HolderEntry[], parent: ProviderRegistry | null = null) {
     this.creators = new Map();
     this.made = new Map();
+    this.parent = parent;
     entries.forEach((entry) => this.creators.set(entry.type, entry.create));
   }
 
@@ -31,10 +37,12 @@ export class ProviderRegistry {
   }
 
   isMade(type: HolderType<ChangeNotifier>): boolean {
+    if (this.parent && !this.creators.has(type)) return this.parent.isMade(type);
     return this.made.has(type);
   }
 
   get<T extends ChangeNotifier>(type: HolderType<T>): T {
+    if (this.parent && !this.creators.has(type)) return this.parent.get(type);
     let instance = this.made.get(type);
     if (!instance) {
       const create = this.creators.get(type);
@@ -45,6 +53,7 @@ export class ProviderRegistry {
     return instance as T;
   }
 
+  /** Disposes the holders made here; a parent's stay. */
   dispose(): void {
     this.made.forEach((instance) => instance.dispose());
     this.made.clear();
@@ -55,6 +64,19 @@ const RegistryContext = createContext<ProviderRegistry | null>(null);
 
 export function ProvidersRoot(props: { registry: ProviderRegistry; children?: ComponentChildren }) {
   return <RegistryContext.Provider value={props.registry}>{props.children}</RegistryContext.Provider>;
+}
+
+/**
+ * Holders that live with one screen (the live player's `DataProvider`, a banner's
+ * `BannerPagesProvider`): made at their first lookup below this element and
+ * disposed when it goes. The root's holders stay reachable through it.
+ */
+export function ScreenProviders(props: { holders: HolderEntry[]; children?: ComponentChildren }) {
+  const parent = useRegistry();
+  // Made once with the screen; later `holders` arguments are not read.
+  const [registry] = useState(() => new ProviderRegistry(props.holders, parent));
+  useLayoutEffect(() => () => registry.dispose(), [registry]);
+  return <RegistryContext.Provider value={registry}>{props.children}</RegistryContext.Provider>;
 }
 
 export function useRegistry(): ProviderRegistry {
