@@ -10,3 +10,21 @@ describe('home list padding', () => {
     expect(padded.slice(0, real.length)).toEqual(real);
   });
 });
+
+describe('catalogue size', () => {
+  it('adds older titles after the generated ones and keeps those first in "/last" and the home row', () => {
+    const { movies, series, home } = buildCatalogue('http://x');
+    expect(movies[''].slice(-72).map((e) => e.record.idpelicula)).toEqual(Array.from({ length: 72 }, (_, k) => String(1001 + k)));
+    expect(series[series.length - 1].record.idpelicula).toBe('4045');
+    expect(home.some((record) => / II$/.test(record.titulo))).toBe(false);
+    const episodes = series.flatMap((e) => e.seasons.flat().map((episode) => episode.cve));
+    expect(new Set(episodes).size).toBe(episodes.length);
+  });
+
+  it('pads the first movie category to the asked size with ids of its own', () => {
+    const movies = buildCatalogue('http://x', undefined, 300).movies[''];
+    const first = movies[0].categories[0];
+    expect(movies.filter((e) => e.categories.indexOf(first) >= 0)).toHaveLength(300);
+    expect(new Set(movies.map((e) => e.record.idpelicula)).size).toBe(movies.length);
+  });
+});

@@ -1,7 +1,7 @@
 // Every record the demo backend serves, built once for one public origin.
 import { mediaUrls, type MediaUrls } from './data/media_urls';
-import { buildMovies, type MovieCatalogue, type MovieFamily, type MovieRecord } from './data/movies';
-import { buildSeries, type SeriesEntry } from './data/series';
+import { buildMovies, type MovieCatalogue, type MovieEntry, type MovieFamily, type MovieRecord } from './data/movies';
+import { buildSeries, type EpisodeRecord, type SeriesEntry } from './data/series';
 import { buildChannels, type ChannelEntry } from './data/channels';
 
 export interface Catalogue {
@@ -64,11 +64,70 @@ function buildHome(movies: MovieCatalogue, series: SeriesEntry[]): MovieRecord[]
   return list;
 }
 
-/** `homeSize` beyond the real titles pads the home row, to measure long rows. */
-export function buildCatalogue(origin: string, homeSize = HOME_SIZE): Catalogue {
+// Older titles, so that every category row and grid runs to several pages. They come
+// before the generated ones (oldest in "/last", last in "/best"), which keep their
+// ids, order and place in the home row.
+const OLDER: { [family: string]: { count: number; firstId: number } } = {
+  '': { count: 60, firstId: 1501 },
+  _kids: { count: 34, firstId: 2501 },
+  _adult: { count: 27, firstId: 3501 },
+};
+const OLDER_SERIES = { count: 75, firstId: 4501, firstEpisode: 600000 };
+
+function olderTitle(record: Record<string, string>, id: number): Record<string, string> {
+  return { ...record, idpelicula: String(id), titulo: `${record.titulo} II`, titulo_latino: `${record.titulo_latino} II` };
+}
+
+function withOlderMovies(entries: MovieEntry[], count: number, firstId: number): MovieEntry[] {
+  const older: MovieEntry[] = [];
+  for (let j = 0; j < count; j += 1) {
+    const source = entries[j % entries.length];
+    older.push({ record: olderTitle(source.record, firstId + j), categories: source.categories, score: -1 - j });
+  }
+  return older.concat(entries);
+}
+
+function withOlderSeries(entries: SeriesEntry[]): SeriesEntry[] {
+  const older: SeriesEntry[] = [];
+  for (let j = 0; j < OLDER_SERIES.count; j += 1) {
+    const source = entries[j % entries.length];
+    // Episode ids of their own: resume points are kept by episode.
+    const seasons = source.seasons.map((episodes, s) =>
+      episodes.map((episode, e): EpisodeRecord => ({ ...episode, cve: String(OLDER_SERIES.firstEpisode + j * 1000 + (s + 1) * 100 + e + 1) })),
+    );
+    older.push({ record: olderTitle(source.record, OLDER_SERIES.firstId + j), categories: source.categories, score: -1 - j, seasons });
+  }
+  return older.concat(entries);
+}
+
+// Ids of the padding movies that a long category grid (benchmarks) adds.
+const GRID_PADDING_ID_BASE = 950000;
+
+/** Pads the first category of the movies ("" family) to `size` titles. */
+function padFirstCategory(entries: MovieEntry[], size: number): void {
+  if (entries.length === 0) return;
+  const category = entries[0].categories[0];
+  const real = entries.filter((e) => e.categories.indexOf(category) >= 0);
+  for (let i = 0; real.length + i < size; i += 1) {
+    const source = real[i % real.length];
+    const record: MovieRecord = { ...source.record, idpelicula: String(GRID_PADDING_ID_BASE + i), titulo: `${source.record.titulo} #${i + 1}` };
+    entries.unshift({ record, categories: [category], score: -1000 - i });
+  }
+}
+
+/**
+ * `homeSize` beyond the real titles pads the home row, `gridSize` the first movie
+ * category, to measure long rows and grids.
+ */
+export function buildCatalogue(origin: string, homeSize = HOME_SIZE, gridSize = 0): Catalogue {
   const media = mediaUrls(origin);
-  const movies = buildMovies(media);
-  const series = buildSeries(media);
+  const generated = buildMovies(media);
+  const movies: MovieCatalogue = { '': [], _kids: [], _adult: [] };
+  for (const family of Object.keys(generated) as MovieFamily[]) {
+    movies[family] = withOlderMovies(generated[family], OLDER[family].count, OLDER[family].firstId);
+  }
+  padFirstCategory(movies[''], gridSize);
+  const series = withOlderSeries(buildSeries(media));
   const channels = buildChannels(media);
   const titles = new Map<string, { titulo: string; poster: string }>();
   for (const family of Object.keys(movies) as MovieFamily[]) {

@@ -27,6 +27,7 @@ const backend = await startDemoBackend({
   publicOrigin: process.env.DEMO_PUBLIC_ORIGIN || `http://127.0.0.1:${port}`,
   allowedOrigins,
   homeSize: /^\d+$/.test(process.env.DEMO_HOME_SIZE || '') ? Number(process.env.DEMO_HOME_SIZE) : undefined,
+  gridSize: /^\d+$/.test(process.env.DEMO_GRID_SIZE || '') ? Number(process.env.DEMO_GRID_SIZE) : undefined,
 });
 
 console.log(`Demo backend on ${backend.url} (API under ${backend.url}/backend/public/api)`);

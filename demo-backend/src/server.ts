@@ -19,6 +19,8 @@ export interface DemoBackendOptions {
   allowedOrigins?: string[];
   /** Length of the "/last/home" list; more than the real titles pads it (benchmarks). */
   homeSize?: number;
+  /** Titles of the first movie category; more than the real ones pads it (benchmarks). */
+  gridSize?: number;
 }
 
 export interface DemoBackend {
@@ -217,7 +219,7 @@ export function startDemoBackend(options: DemoBackendOptions): Promise<DemoBacke
       server.off('error', reject);
       const port = (server.address() as AddressInfo).port;
       const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-      catalogue = buildCatalogue(options.publicOrigin || `http://127.0.0.1:${port}`, options.homeSize);
+      catalogue = buildCatalogue(options.publicOrigin || `http://127.0.0.1:${port}`, options.homeSize, options.gridSize);
       for (const prefix of Object.keys(catalogue.channels)) for (const c of catalogue.channels[prefix]) channelIds.add(c.record.cve);
       state = new DemoState(catalogue, startAutolink);
       resolvePromise({
