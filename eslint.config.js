@@ -5,7 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'e2e/artifacts/**', 'bench/results/**', 'demo-backend/media/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', '**/dist-c68/**', 'e2e/artifacts/**', 'bench/results/**', 'demo-backend/media/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -46,7 +46,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['demo-backend/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{js,mjs,ts,tsx}', 'scripts/**/*.mjs', '*.config.{js,ts}'],
+    files: ['demo-backend/**/*.ts', 'e2e/**/*.{ts,mjs}', 'bench/**/*.{js,mjs,ts,tsx}', 'scripts/**/*.mjs', '*.config.{js,ts}'],
     // Node scripts that also hand functions to the browser.
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

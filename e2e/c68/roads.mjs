@@ -1,0 +1,185 @@
+// The main road of each screen, on the old engine. Each road gets a fresh page; the backend
+// is reset at its start. Keys are the remote's: arrows, Enter, Escape.
+import { join } from 'node:path';
+
+const MENU = 'tv_bottom_menu_element_';
+const KEYS = { Up: 'ArrowUp', Down: 'ArrowDown', Left: 'ArrowLeft', Right: 'ArrowRight', Select: 'Enter', Back: 'Escape' };
+
+async function post(url, body) {
+  const reply = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!reply.ok) throw new Error(`${url}: ${reply.status}`);
+}
+
+async function apiCalls(env, path) {
+  const log = await (await fetch(`${env.backend}/__demo/log`)).json();
+  return log.filter((entry) => entry.method === 'POST' && entry.path === '/backend/public/api' + path);
+}
+
+export async function press(page, key, times = 1) {
+  for (let i = 0; i < times; i += 1) await page.keyboard.press(KEYS[key]);
+}
+
+export async function expectFocus(page, label, timeout = 10_000) {
+  try {
+    await page.waitForFunction(
+      (wanted) => {
+        const node = document.querySelector('[data-focused="true"]');
+        return node !== null && node.getAttribute('data-focus-label') === wanted;
+      },
+      { timeout, polling: 50 },
+      label,
+    );
+  } catch (_error) {
+    const now = await page.evaluate(() => {
+      const node = document.querySelector('[data-focused="true"]');
+      return node ? node.getAttribute('data-focus-label') : '(nothing focused)';
+    });
+    throw new Error(`focus: wanted ${label}, have ${now}`);
+  }
+}
+
+export async function expectText(page, text, timeout = 10_000) {
+  try {
+    await page.waitForFunction((wanted) => document.body.innerText.indexOf(wanted) >= 0, { timeout, polling: 100 }, text);
+  } catch (_error) {
+    throw new Error(`text not shown: ${text}`);
+  }
+}
+
+async function walk(page, steps) {
+  for (const [key, label] of steps) {
+    await press(page, key);
+    await expectFocus(page, label);
+  }
+}
+
+const ORDER = ['100', '1', '12', '17', '2', '6', '5', '16', '15', '8', '10', '18'];
+
+async function toSection(page, from, section) {
+  let at = ORDER.indexOf(from);
+  const target = ORDER.indexOf(section);
+  while (at !== target) {
+    const key = at < target ? 'Right' : 'Left';
+    at += at < target ? 1 : -1;
+    await walk(page, [[key, MENU + ORDER[at]]]);
+  }
+}
+
+async function openHome(page, env) {
+  await post(`${env.backend}/__demo/reset`, { autolink: true });
+  await page.goto(env.client);
+  await expectFocus(page, MENU + '1', 30_000);
+}
+
+async function typePin(page, digits) {
+  await expectFocus(page, 'number_pad_letter_1');
+  let at = { row: 0, col: 0 };
+  const go = async (row, col, label) => {
+    for (; at.row < row; at.row += 1) await press(page, 'Down');
+    for (; at.row > row; at.row -= 1) await press(page, 'Up');
+    for (; at.col < col; at.col += 1) await press(page, 'Right');
+    for (; at.col > col; at.col -= 1) await press(page, 'Left');
+    await expectFocus(page, label);
+  };
+  for (const digit of digits) {
+    const index = '1234567890'.indexOf(digit);
+    await go(index < 5 ? 0 : 1, index % 5, 'number_pad_letter_' + digit);
+    await press(page, 'Select');
+  }
+  await go(1, 5, 'number_pad_letter_go');
+  await press(page, 'Select');
+}
+
+export const roads = [
+  {
+    name: 'link screen shows a code and opens home once linked',
+    async run(page, env) {
+      await post(`${env.backend}/__demo/reset`, { autolink: false });
+      await page.goto(env.client);
+      await expectFocus(page, 'tv_login_page_option_get_code', 30_000);
+      await page.waitForFunction(() => {
+        const node = document.querySelector('.login__code');
+        return node !== null && /^\S{4,}$/.test(node.textContent || '');
+      });
+      const code = await page.evaluate(() => document.querySelector('.login__code').textContent);
+      await page.screenshot({ path: join(env.screens, 'link_1920x1080.png') });
+      await post(`${env.backend}/__demo/link`, { code });
+      await walk(page, [['Down', 'tv_login_page_option_enter_app']]);
+      await press(page, 'Select');
+      await expectFocus(page, MENU + '1');
+    },
+  },
+  {
+    name: 'home row and menu move by keys and the row pages on',
+    async run(page, env) {
+      await openHome(page, env);
+      await expectText(page, 'Agregados recientemente');
+      await walk(page, [['Up', 'tv_onboarding_list_element_first']]);
+      for (let i = 0; i < 25; i += 1) await press(page, 'Right');
+      await page.waitForFunction(() => {
+        const node = document.querySelector('[data-focused="true"]');
+        if (!node) return false;
+        const box = node.getBoundingClientRect();
+        return box.left >= 0 && box.right <= window.innerWidth;
+      });
+      if ((await apiCalls(env, '/last/home')).length < 2) throw new Error('the row did not ask for its second page');
+      await page.screenshot({ path: join(env.screens, 'home_1920x1080.png') });
+      await walk(page, [['Down', MENU + '1'], ['Right', MENU + '12'], ['Left', MENU + '1']]);
+    },
+  },
+  {
+    name: 'a section opens from the menu and Back returns to the overview',
+    async run(page, env) {
+      await openHome(page, env);
+      await press(page, 'Select');
+      await expectFocus(page, 'tv_movies_notfiltered_menu');
+      await page.screenshot({ path: join(env.screens, 'movies_1920x1080.png') });
+      await press(page, 'Back');
+      await expectFocus(page, MENU + '1');
+    },
+  },
+  {
+    name: 'the drawer opens on a sport section and its Home row returns',
+    async run(page, env) {
+      await openHome(page, env);
+      await toSection(page, '1', '16');
+      await press(page, 'Select');
+      await expectFocus(page, 'live_tv_menu_button');
+      await press(page, 'Back');
+      await expectFocus(page, 'menu_button_forward_button');
+      await press(page, 'Select');
+      await expectFocus(page, MENU + '16');
+    },
+  },
+  {
+    name: 'an adult section asks for the PIN: wrong then right',
+    async run(page, env) {
+      await openHome(page, env);
+      await toSection(page, '1', '17');
+      await press(page, 'Select');
+      await typePin(page, '99');
+      await expectText(page, 'El pin ingresado es incorrecto');
+      await expectFocus(page, MENU + '17');
+      await press(page, 'Select');
+      await typePin(page, '1234');
+      await expectFocus(page, 'tv_movies_notfiltered_menu');
+    },
+  },
+  {
+    name: 'the language dialog switches the texts to English',
+    async run(page, env) {
+      await openHome(page, env);
+      await walk(page, [['Up', 'tv_onboarding_list_element_first'], ['Up', 'app_change_language_button']]);
+      await press(page, 'Select');
+      await expectFocus(page, 'tv_change_language_es');
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      await walk(page, [['Down', 'tv_change_language_en']]);
+      await press(page, 'Select');
+      await expectFocus(page, 'app_change_language_button');
+      await expectText(page, 'Recently added');
+      await page.reload();
+      await expectFocus(page, MENU + '1', 30_000);
+      await expectText(page, 'Recently added');
+    },
+  },
+];
