@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useSelector } from '../../platform/provider_registry';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { ButtonDetectorWrapper } from '../button_detector_wrapper';
@@ -32,9 +33,10 @@ function Row(props: { row: DialogRow; focusTo: (label: string) => void }) {
 }
 
 /** The frame of the two-row dialogs: each row a list entry; Up and Down move, the rest stays. */
-export function DialogRows(props: { rows: DialogRow[]; focusTo: (label: string) => void; name: string }) {
+export function DialogRows(props: { rows: DialogRow[]; focusTo: (label: string) => void; name: string; header?: ComponentChildren }) {
   return (
     <div class="dialog-rows" role="dialog" aria-label={props.name}>
+      {props.header}
       {props.rows.map((row) => (
         <Row key={row.label} row={row} focusTo={props.focusTo} />
       ))}
