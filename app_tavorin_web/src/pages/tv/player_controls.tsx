@@ -3,7 +3,7 @@ import type { VideoViewController } from 'corvane';
 import { NamedIcon } from '../../platform/icons';
 import { useReadProvider, useSelector } from '../../platform/provider_registry';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
-import { mqHeigth } from '../../utils/styles';
+import { lp } from '../../platform/size_unit';
 import { ButtonDetectorWrapper } from '../../widgets/button_detector_wrapper';
 import { ProgressIndicatorSelector } from './progress_indicator_selector';
 import './player_controls.css';
@@ -94,7 +94,7 @@ function ControlButton(props: {
   tap?: () => void;
 }) {
   const isFocused = useSelector(ButtonFocusProvider, (holder) => holder.buttonFocusedLabel === props.label);
-  const size = mqHeigth(props.small ? 2.2 : 3.4);
+  const size = Math.round(lp(props.small ? 16 : 24));
   const tap = props.tap || props.select;
   return (
     <ButtonDetectorWrapper
