@@ -1,5 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import type { StreamSubscription } from './broadcast_stream';
 import type { ChangeNotifier } from './change_notifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -123,4 +124,30 @@ export function useSelector<T extends ChangeNotifier, S>(type: HolderType<T>, se
     return () => instance.removeListener(listener);
   }, [instance]);
   return selected;
+}
+
+/** The listening side of a broadcast stream. */
+export interface Listenable<T> {
+  listen(onData: (value: T) => void): StreamSubscription;
+}
+
+/**
+ * The last value of a broadcast stream, starting from `initial` (a stream replays
+ * nothing): the element re-renders at every emission, even of the same list object
+ * refilled in place, as the rows that rebuild on every emission need.
+ */
+export function useStream<T>(stream: Listenable<T>, initial: T): T {
+  const value = useRef<{ stream: Listenable<T>; value: T }>({ stream, value: initial });
+  if (value.current.stream !== stream) value.current = { stream, value: initial };
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  // Subscribed at commit, so an emission right after the first render is not missed.
+  useLayoutEffect(() => {
+    const subscription = stream.listen((next) => {
+      if (value.current.stream !== stream) return;
+      value.current.value = next;
+      bump(0);
+    });
+    return () => subscription.cancel();
+  }, [stream]);
+  return value.current.value;
 }

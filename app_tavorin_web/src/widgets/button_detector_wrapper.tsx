@@ -17,6 +17,11 @@ export interface ButtonDetectorWrapperProps {
   /** Touch or click; not routed through the keys. */
   onTap?: () => void;
   keepFocus?: boolean;
+  /**
+   * false: the element shows focus and takes the DOM focus, but its container
+   * (a windowed list) resolves its keys on the container's own model.
+   */
+  ownKeys?: boolean;
   class?: string;
   style?: CSSProperties | string;
   children?: ComponentChildren;
@@ -60,9 +65,12 @@ export function ButtonDetectorWrapper(props: ButtonDetectorWrapperProps) {
     }
   });
 
+  const ownKeys = props.ownKeys !== false;
   useLayoutEffect(
     () =>
-      focusTargets.add({
+      !ownKeys
+        ? undefined
+        : focusTargets.add({
         layerId,
         press: (key: RemoteKey) => {
           // The label is read now: a callback of this very press may have moved focus.
@@ -78,7 +86,7 @@ export function ButtonDetectorWrapper(props: ButtonDetectorWrapperProps) {
           return true;
         },
       }),
-    [label, layerId],
+    [label, layerId, ownKeys],
   );
 
   const onClick = () => {

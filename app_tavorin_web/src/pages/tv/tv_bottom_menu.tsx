@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { ButtonDetectorWrapper } from '../../widgets/button_detector_wrapper';
 import { MaterialIcon, NamedIcon } from '../../platform/icons';
 import { useTranslations } from '../../platform/i18n';
+import { useKeepInView } from '../../platform/keep_in_view';
 import { useNavigator } from '../../platform/navigator';
 import { useReadProvider, useSelector } from '../../platform/provider_registry';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
@@ -86,22 +87,7 @@ export function TVBottomMenu() {
   const row = useRef<HTMLDivElement>(null);
 
   // Keep the focused button in view when the strip is wider than the screen.
-  useEffect(() => {
-    const onFocus = () => {
-      const label = focus.buttonFocusedLabel;
-      const strip = row.current;
-      if (!strip || label.indexOf(MENU_PREFIX) !== 0) return;
-      const button = strip.querySelector('[data-focus-label="' + label + '"]') as HTMLElement | null;
-      if (!button) return;
-      const left = button.offsetLeft;
-      if (left < strip.scrollLeft) strip.scrollLeft = left;
-      else if (left + button.offsetWidth > strip.scrollLeft + strip.clientWidth) {
-        strip.scrollLeft = left + button.offsetWidth - strip.clientWidth;
-      }
-    };
-    focus.addListener(onFocus);
-    return () => focus.removeListener(onFocus);
-  }, []);
+  useKeepInView(row, 'x');
 
   useEffect(() => {
     // Sections load once per run; a menu made after a failed attempt tries again.

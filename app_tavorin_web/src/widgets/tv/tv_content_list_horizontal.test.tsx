@@ -4,7 +4,15 @@ import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { OnboardingProvider } from '../../onboarding_provider';
 import { MovieModel } from '../../models/movie_model';
 import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';
+import { DetailsPlaceholderPage } from '../../pages/tv/details_placeholder_page';
+import type { OpenedTitle } from '../../platform/open_by_id';
 import { TVContentListHorizontal } from './tv_content_list_horizontal';
+
+function detailsPage(title: OpenedTitle, returnLabel: string) {
+  const suffix = title.kind === 'movie' ? '_play_button_' : '_play_button';
+  const focusLabel = (title.kind === 'movie' ? 'movies_details_element' : 'series_details_element') + title.record.idpelicula + suffix;
+  return <DetailsPlaceholderPage title={title.record.titulo} focusLabel={focusLabel} returnLabel={returnLabel} />;
+}
 
 function movie(id: string, type: string): { [key: string]: string } {
   return { idpelicula: id, titulo: 'T' + id, titulo_latino: 'Título ' + id, poster: '', idTipoContenido: type };
@@ -22,7 +30,7 @@ async function settle(ms = 0): Promise<void> {
 }
 
 async function showRow(): Promise<void> {
-  shell = renderShell(() => <TVContentListHorizontal itemWidth={200} itemHeight={320} />);
+  shell = renderShell(() => <TVContentListHorizontal itemWidth={200} itemHeight={320} detailsPage={detailsPage} />);
   await settle();
   await settle();
 }
@@ -173,7 +181,7 @@ describe('TVContentListHorizontal', () => {
 
     it('a row made while focus is on a far entry shows that entry and takes its keys', async () => {
       shell = renderShell(
-        () => <TVContentListHorizontal itemWidth={200} itemHeight={320} />,
+        () => <TVContentListHorizontal itemWidth={200} itemHeight={320} detailsPage={detailsPage} />,
         (registry) => {
           const movies = registry.get(TVMoviesProvider);
           movies.firstLoadLastContent = false;

@@ -1,10 +1,12 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { ButtonDetectorWrapper } from '../../../widgets/button_detector_wrapper';
 import { TVContentListHorizontal } from '../../../widgets/tv/tv_content_list_horizontal';
 import { ChangeLanguageAlert } from '../../../widgets/tv/change_language_alert';
 import { ConfirmationAlert } from '../../../widgets/tv/confirmation_alert';
 import { NamedIcon } from '../../../platform/icons';
+import type { OpenedTitle } from '../../../platform/open_by_id';
+import { DetailsPlaceholderPage } from '../details_placeholder_page';
 import { currentLocale, useTranslations } from '../../../platform/i18n';
 import { exitApp } from '../../../platform/device_services';
 import { useNavigator } from '../../../platform/navigator';
@@ -19,6 +21,14 @@ import { cssColor, toColor } from './extentions';
 import './tv_onboarding_page.css';
 
 const TOUCH = 'app_change_touch_button';
+
+/** The details page the last-added row opens for a title. */
+function detailsPage(title: OpenedTitle, returnLabel: string): VNode {
+  const found = title.record;
+  const focusLabel =
+    title.kind === 'movie' ? 'movies_details_element' + found.idpelicula + '_play_button_' : 'series_details_element' + found.idpelicula + '_play_button';
+  return <DetailsPlaceholderPage title={found.tituloLatino || found.titulo} focusLabel={focusLabel} returnLabel={returnLabel} />;
+}
 const LANGUAGE = 'app_change_language_button';
 const CLOSE = 'app_close_button';
 
@@ -157,7 +167,7 @@ export function TVHomeOnboardingPage() {
             </div>
           </div>
         </header>
-        <TVContentListHorizontal key={rowIdentity.current} itemWidth={itemWidth} itemHeight={1.6 * itemWidth} />
+        <TVContentListHorizontal key={rowIdentity.current} itemWidth={itemWidth} itemHeight={1.6 * itemWidth} detailsPage={detailsPage} />
       </div>
     </div>
   );

@@ -1,0 +1,70 @@
+import { useEffect } from 'preact/hooks';
+import { ButtonFocusProvider } from '../providers/button_focus_provider';
+import { useReadProvider } from './provider_registry';
+
+export type Axis = 'x' | 'y';
+
+/**
+ * The scroll position that shows a cell at [start, start + size) in a viewport of
+ * `viewport` scrolled to `at`, moving as little as possible: unchanged when the cell
+ * is already whole on screen, its start at the edge when it lies before, its end at
+ * the far edge when it lies after. A cell longer than the viewport shows its start.
+ */
+export function keepInViewOffset(start: number, size: number, at: number, viewport: number): number {
+  if (start < at) return start;
+  if (start + size > at + viewport) return Math.min(start, start + size - viewport);
+  return at;
+}
+
+function findLabelled(container: HTMLElement, label: string): HTMLElement | null {
+  const quoted = label.replace(/["\\]/g, '\\$&');
+  return container.querySelector('[data-focus-label="' + quoted + '"]');
+}
+
+/** Scrolls `container` (native scrolling) just enough to show its element labelled `label`; false when it holds none. */
+export function bringLabelIntoView(container: HTMLElement, label: string, axis: Axis): boolean {
+  const element = findLabelled(container, label);
+  if (!element) return false;
+  const box = element.getBoundingClientRect();
+  const frame = container.getBoundingClientRect();
+  if (axis === 'x') {
+    const at = container.scrollLeft;
+    const target = keepInViewOffset(box.left - frame.left + at, box.width, at, container.clientWidth);
+    if (target !== at) container.scrollLeft = target;
+  } else {
+    const at = container.scrollTop;
+    const target = keepInViewOffset(box.top - frame.top + at, box.height, at, container.clientHeight);
+    if (target !== at) container.scrollTop = target;
+  }
+  return true;
+}
+
+/**
+ * Keeps the focused element of a natively scrolling container on screen: at every
+ * focus move onto an element inside `container`, the container scrolls along `axis`
+ * just enough to show it whole (the key layer focuses with preventScroll, so the
+ * browser never does). Windowed lists keep their own focused entry in view.
+ */
+export function useKeepInView(container: { readonly current: HTMLElement | null }, axis: Axis): void {
+  const focus = useReadProvider(ButtonFocusProvider);
+  useEffect(() => {
+    let live = true;
+    const onFocus = () => {
+      const node = container.current;
+      const label = focus.buttonFocusedLabel;
+      if (!node || label === '') return;
+      // An element that is not drawn yet is looked for again after the render this move started.
+      if (!bringLabelIntoView(node, label, axis)) {
+        void Promise.resolve().then(() => {
+          if (live && container.current && focus.buttonFocusedLabel === label) bringLabelIntoView(container.current, label, axis);
+        });
+      }
+    };
+    focus.addListener(onFocus);
+    onFocus();
+    return () => {
+      live = false;
+      focus.removeListener(onFocus);
+    };
+  }, [axis]);
+}

@@ -1,0 +1,94 @@
+import type { VNode } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+import type { MovieModel } from '../models/movie_model';
+import type { SeriesModel } from '../models/series_model';
+import { ButtonFocusProvider } from '../providers/button_focus_provider';
+import { ContentManager } from '../services/content_manager';
+import { useMounted, useNavigator, useRoute, type AppNavigator, type RouteEntry } from './navigator';
+import { useReadProvider } from './provider_registry';
+
+/** What to look a title up as: a movie of a family ("", "_kids", "_adult") or a series. */
+export type TitleKind = { kind: 'movie'; family: string } | { kind: 'series' };
+
+/** The record that came back, with the kind it was asked for as. */
+export type OpenedTitle = { kind: 'movie'; family: string; record: MovieModel } | { kind: 'series'; record: SeriesModel };
+
+/** Builds the page to push for a title; the caller's label is the page's return label. */
+export type TitlePage = (title: OpenedTitle, returnLabel: string) => VNode;
+
+export interface OpenById {
+  /** A look-up runs: the focused entry shows its spinner. */
+  readonly isOpening: boolean;
+  /**
+   * Looks the title up and pushes its page; true when a page opened. A second call
+   * while one runs does nothing. Nothing found (or an id that is not a decimal number)
+   * puts the focus back on `label`; 500 ms after the page has closed the focus goes
+   * back to `label` again, only while the caller is still shown.
+   */
+  open(kind: TitleKind, id: string, label: string, page: TitlePage): Promise<boolean>;
+}
+
+export const REFOCUS_MS = 500;
+
+/** Shown: still mounted, and no page route lies over the caller's route (a dialog leaves it shown). */
+export function isStillShown(navigator: AppNavigator, route: RouteEntry | null, mounted: boolean): boolean {
+  if (!mounted) return false;
+  if (!route) return true;
+  const routes = navigator.entries;
+  const at = routes.indexOf(route);
+  if (at < 0) return false;
+  for (let i = at + 1; i < routes.length; i += 1) if (routes[i].kind === 'page') return false;
+  return true;
+}
+
+async function lookUp(kind: TitleKind, id: string): Promise<OpenedTitle | null> {
+  if (!/^\d+$/.test(id)) return null;
+  const number = parseInt(id, 10);
+  const manager = ContentManager.instance;
+  if (kind.kind === 'movie') {
+    const record = await manager.getMovieById(number, kind.family);
+    return record ? { kind: 'movie', family: kind.family, record } : null;
+  }
+  const record = await manager.getSerieById(number);
+  return record ? { kind: 'series', record } : null;
+}
+
+/** Opens a title by its id, for the rows that hold short records (home row, favourites). */
+export function useOpenById(): OpenById {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  const focus = useReadProvider(ButtonFocusProvider);
+  const [isOpening, setIsOpening] = useState(false);
+  const running = useRef(false);
+
+  const open = async (kind: TitleKind, id: string, label: string, page: TitlePage): Promise<boolean> => {
+    if (running.current) return false;
+    running.current = true;
+    setIsOpening(true);
+    let title: OpenedTitle | null = null;
+    try {
+      title = await lookUp(kind, id);
+    } catch (_error) {
+      // A failed look-up ends like one that found nothing: the spinner goes.
+      title = null;
+    } finally {
+      running.current = false;
+      if (mounted.current) setIsOpening(false);
+    }
+    if (!title) {
+      if (isStillShown(navigator, route, mounted.current)) focus.buttonFocusedLabel = label;
+      return false;
+    }
+    const found = title;
+    void navigator.push(() => page(found, label)).then(() => {
+      window.setTimeout(() => {
+        // Not over a page opened meanwhile (Back, then Select again within the wait).
+        if (isStillShown(navigator, route, mounted.current)) focus.buttonFocusedLabel = label;
+      }, REFOCUS_MS);
+    });
+    return true;
+  };
+
+  return { isOpening, open };
+}
