@@ -34,11 +34,7 @@ export const REFOCUS_MS = 500;
 export function isStillShown(navigator: AppNavigator, route: RouteEntry | null, mounted: boolean): boolean {
   if (!mounted) return false;
   if (!route) return true;
-  const routes = navigator.entries;
-  const at = routes.indexOf(route);
-  if (at < 0) return false;
-  for (let i = at + 1; i < routes.length; i += 1) if (routes[i].kind === 'page') return false;
-  return true;
+  return navigator.entries.indexOf(route) >= 0 && !navigator.isCovered(route);
 }
 
 async function lookUp(kind: TitleKind, id: string): Promise<OpenedTitle | null> {
