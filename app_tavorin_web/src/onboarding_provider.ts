@@ -1,5 +1,6 @@
 import type { MovieModel } from './models/movie_model';
 import { ChangeNotifier } from './platform/change_notifier';
+import { ROW_FIRST } from './platform/focus_labels';
 
 /** The home row's focus memory. */
 export class OnboardingProvider extends ChangeNotifier {
@@ -7,7 +8,7 @@ export class OnboardingProvider extends ChangeNotifier {
 
   constructor() {
     super();
-    this._lastContentLabel = 'tv_onboarding_list_element_first';
+    this._lastContentLabel = ROW_FIRST;
   }
 
   get lastContentLabel(): string {

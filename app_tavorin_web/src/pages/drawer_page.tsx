@@ -11,13 +11,14 @@ import { TVMoviesProvider } from '../providers/tv/tv_movies_provider';
 import { TVSeriesProvider } from '../providers/tv/tv_series_provider';
 import { CategoryModel } from '../models/category_model';
 import { ContentModel } from '../models/content_model';
+import { DRAWER_BACK, DRAWER_HOME, DRAWER_ROW_FIRST, DRAWER_ROW_PREFIX, MENU_HOME_TAP } from '../platform/focus_labels';
+import { columnNeighbour } from '../platform/neighbours';
+import { isChannelSection, isMovieSection, SERIES_ID } from '../platform/sections';
+import { lp } from '../platform/size_unit';
 import './drawer_page.css';
 
-export const BACK_ROW = 'menu_button_back_button';
-export const HOME_ROW = 'menu_button_forward_button';
-
-const CHANNEL_SECTIONS = ['6', '5', '16', '15', '8', '10', '18'];
-const MOVIE_SECTIONS = ['1', '12', '17'];
+export const BACK_ROW = DRAWER_BACK;
+export const HOME_ROW = DRAWER_HOME;
 
 /** The categories of one section, in their order. */
 export function filterCategoriesList(categories: readonly CategoryModel[], section: ContentModel): CategoryModel[] {
@@ -34,13 +35,12 @@ export interface DrawerControl {
 
 export const DrawerControlContext = createContext<DrawerControl>({ close: () => undefined });
 
-// 22 logical pixels on a 720-line screen, growing with it like the rows.
 function arrowSize(): number {
-  return Math.round((window.innerHeight * 22) / 720);
+  return Math.round(lp(22));
 }
 
 function rowLabel(category: CategoryModel, index: number): string {
-  return index === 0 ? 'drawer_list_element_first' : 'drawer_list_element_' + category.idcategoria;
+  return index === 0 ? DRAWER_ROW_FIRST : DRAWER_ROW_PREFIX + category.idcategoria;
 }
 
 /** Runs the Back row: focus the element that opened the drawer, then close it. */
@@ -60,9 +60,15 @@ export function DrawerPage() {
   const movies = useReadProvider(TVMoviesProvider);
   const series = useReadProvider(TVSeriesProvider);
 
-  const rows = CHANNEL_SECTIONS.indexOf(section.id) >= 0 ? [] : filterCategoriesList(categories, section);
+  const rows = isChannelSection(section.id) ? [] : filterCategoriesList(categories, section);
   const focusOn = (label: string) => {
     focus.buttonFocusedLabel = label;
+  };
+  const column = [BACK_ROW, HOME_ROW].concat(rows.map(rowLabel));
+  // Back has no Up, Home no Down without category rows; the last category row stays.
+  const move = (index: number, key: 'up' | 'down') => {
+    const target = columnNeighbour(column, index, key, { before: null, after: index < 2 ? null : undefined });
+    return target === null ? undefined : () => focusOn(target);
   };
   const back = () => drawerBack(pages, focus, drawer);
   // Select on Home leaves the focus to the overview's own first focus.
@@ -71,16 +77,16 @@ export function DrawerPage() {
     pages.changeSection(true, ContentModel.empty);
   };
   const homeByTap = () => {
-    focusOn('tv_bottom_menu_peliculas');
+    focusOn(MENU_HOME_TAP);
     drawer.close();
     pages.changeSection(true, new ContentModel('', '', '', '', 'true'));
   };
   const openCategory = (category: CategoryModel) => {
     const id = pages.section.id;
-    if (MOVIE_SECTIONS.indexOf(id) >= 0) {
+    if (isMovieSection(id)) {
       movies.moveToFilteredPage(category);
       drawer.close();
-    } else if (id === '2') {
+    } else if (id === SERIES_ID) {
       series.moveToFilteredPage(category);
       drawer.close();
     }
@@ -96,7 +102,8 @@ export function DrawerPage() {
       <ButtonDetectorWrapper
         label={BACK_ROW}
         class="drawer__row"
-        onDown={() => focusOn(HOME_ROW)}
+        onUp={move(0, 'up')}
+        onDown={move(0, 'down')}
         onSelect={back}
         onTap={back}
       >
@@ -108,8 +115,8 @@ export function DrawerPage() {
       <ButtonDetectorWrapper
         label={HOME_ROW}
         class="drawer__row"
-        onUp={() => focusOn(BACK_ROW)}
-        onDown={rows.length > 0 ? () => focusOn('drawer_list_element_first') : undefined}
+        onUp={move(1, 'up')}
+        onDown={move(1, 'down')}
         onSelect={homeBySelect}
         onTap={homeByTap}
       >
@@ -119,16 +126,14 @@ export function DrawerPage() {
         </span>
       </ButtonDetectorWrapper>
       {rows.map((category, index) => {
-        const label = rowLabel(category, index);
-        const up = index === 0 ? HOME_ROW : rowLabel(rows[index - 1], index - 1);
-        const down = index + 1 < rows.length ? rowLabel(rows[index + 1], index + 1) : label;
+        const label = column[index + 2];
         return (
           <ButtonDetectorWrapper
             key={label + ':' + index}
             label={label}
             class="drawer__row drawer__row--category"
-            onUp={() => focusOn(up)}
-            onDown={() => focusOn(down)}
+            onUp={move(index + 2, 'up')}
+            onDown={move(index + 2, 'down')}
             onSelect={() => openCategory(category)}
             onTap={() => openCategory(category)}
           >

@@ -1,5 +1,7 @@
 import { ContentModel } from '../models/content_model';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { MENU_NONE } from '../platform/focus_labels';
+import { MOVIES_ID } from '../platform/sections';
 
 /** The chosen section and the home shell's focus memory. */
 export class PagesProvider extends ChangeNotifier {
@@ -12,10 +14,10 @@ export class PagesProvider extends ChangeNotifier {
 
   constructor() {
     super();
-    this._section = new ContentModel('1', 'Peliculas', 'Movies', '58381', '1');
+    this._section = new ContentModel(MOVIES_ID, 'Peliculas', 'Movies', '58381', '1');
     this._isAtHome = true;
     this.returnLabel = '';
-    this.lastMenuLabel = 'tv_bottom_menu_element_first';
+    this.lastMenuLabel = MENU_NONE;
   }
 
   get section(): ContentModel {

@@ -8,22 +8,29 @@ import { PagesProvider } from '../../providers/pages_provider';
 import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';
 import { TVSeriesProvider } from '../../providers/tv/tv_series_provider';
 import type { ContentModel } from '../../models/content_model';
-import { HOME_ROW } from '../drawer_page';
+import {
+  DRAWER_HOME,
+  FAVORITES_MENU_BUTTON,
+  LIVE_MENU_BUTTON,
+  MOVIES_FILTERED_MENU_BUTTON,
+  MOVIES_MENU_BUTTON,
+  SERIES_FILTERED_MENU_BUTTON,
+  SERIES_MENU_BUTTON,
+} from '../../platform/focus_labels';
+import type { SectionKind } from '../../platform/sections';
 import type { ShellKey } from './shell_key';
 import './section_placeholder_page.css';
 
-export type SectionKind = 'movies' | 'series' | 'live' | 'favorites';
-
 const MENU_LABEL: { [kind in SectionKind]: string } = {
-  movies: 'tv_movies_notfiltered_menu',
-  series: 'tv_series_notfiltered_menu',
-  live: 'live_tv_menu_button',
-  favorites: 'favorites_page_menu',
+  movies: MOVIES_MENU_BUTTON,
+  series: SERIES_MENU_BUTTON,
+  live: LIVE_MENU_BUTTON,
+  favorites: FAVORITES_MENU_BUTTON,
 };
 
 const GRID_LABEL: { [kind in SectionKind]: string } = {
-  movies: 'tv_movies_filtered_menu',
-  series: 'tv_series_filtered_menu',
+  movies: MOVIES_FILTERED_MENU_BUTTON,
+  series: SERIES_FILTERED_MENU_BUTTON,
   live: '',
   favorites: '',
 };
@@ -49,7 +56,7 @@ export function SectionPlaceholderPage(props: { kind: SectionKind; section: Cont
 
   const openDrawer = () => {
     pages.returnLabel = menu;
-    focus.buttonFocusedLabel = HOME_ROW;
+    focus.buttonFocusedLabel = DRAWER_HOME;
     shellKey.openDrawer();
   };
   const title = locale === 'en' ? section.tipoContenidoIng : section.tipoContenidoEsp;

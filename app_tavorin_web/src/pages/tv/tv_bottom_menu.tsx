@@ -14,10 +14,11 @@ import { OnboardingProvider } from '../../onboarding_provider';
 import { ContentManager } from '../../services/content_manager';
 import { ContentModel } from '../../models/content_model';
 import { pinGate } from '../../widgets/tv/pin_gate';
+import { FAVORITES_ID, sectionOf } from '../../platform/sections';
+import { MENU_PREFIX, ROW_FIRST } from '../../platform/focus_labels';
+import { rowNeighbour } from '../../platform/neighbours';
+import { lp } from '../../platform/size_unit';
 import './tv_bottom_menu.css';
-
-export const MENU_PREFIX = 'tv_bottom_menu_element_';
-const FIRST_ROW_ENTRY = 'tv_onboarding_list_element_first';
 
 export function menuLabel(section: ContentModel): string {
   return MENU_PREFIX + section.id;
@@ -25,26 +26,14 @@ export function menuLabel(section: ContentModel): string {
 
 /** The section the client adds in front of the backend's. */
 export function favoritesSection(): ContentModel {
-  return new ContentModel('100', 'Favoritos', 'Favorites', '57947', 'true');
+  return new ContentModel(FAVORITES_ID, 'Favoritos', 'Favorites', '57947', 'true');
 }
-
-const MOVIE_FAMILY: { [id: string]: string } = { '1': '', '12': '_kids', '17': '_adult' };
-const CHANNEL_FAMILY: { [id: string]: string } = {
-  '6': '',
-  '5': '/adult',
-  '16': '/sport',
-  '15': '/usa',
-  '8': '/ppv',
-  '10': '/24',
-  '18': '/inter',
-};
-const PIN_GUARDED = ['17', '5'];
 
 type OpenedBy = 'select' | 'item' | 'icon';
 
-// 36 logical pixels on a 1080-line screen, in step with the circle's 5.6 % of the height.
+// 36 logical pixels, in step with the circle's 5.6 % of the height.
 function iconSize(): number {
-  return Math.round((window.innerHeight * 36) / 1080);
+  return Math.round(lp(36));
 }
 
 /** One button: the circular icon and its caption. */
@@ -108,17 +97,17 @@ export function TVBottomMenu() {
 
   const open = async (section: ContentModel, by: OpenedBy) => {
     const label = menuLabel(section);
-    const id = section.id;
-    if (PIN_GUARDED.indexOf(id) >= 0) {
+    const known = sectionOf(section.id);
+    if (known && known.pinGuarded) {
       const passed = await pinGate(navigator, focus, label, { focusAtOnce: by === 'icon' });
       if (!passed) return;
     }
-    if (MOVIE_FAMILY[id] !== undefined) {
+    if (known && known.movieFamily !== undefined) {
       movies.resetValues();
-      movies.movieType = MOVIE_FAMILY[id];
-    } else if (CHANNEL_FAMILY[id] !== undefined) {
+      movies.movieType = known.movieFamily;
+    } else if (known && known.channelFamily !== undefined) {
       channels.resetValues();
-      channels.channelType = CHANNEL_FAMILY[id];
+      channels.channelType = known.channelFamily;
     }
     pages.lastMenuLabel = label;
     pages.changeSection(false, section);
@@ -126,27 +115,27 @@ export function TVBottomMenu() {
 
   const up = () => {
     if (isFirstUp.current) {
-      focusOn(FIRST_ROW_ENTRY);
+      focusOn(ROW_FIRST);
     } else {
       const last = onboarding.lastContentLabel;
-      focusOn(last === '' ? FIRST_ROW_ENTRY : last);
+      focusOn(last === '' ? ROW_FIRST : last);
     }
     isFirstUp.current = false;
   };
 
+  const labels = sections.map(menuLabel);
   return (
     <div class="bottom-menu">
       <div class="bottom-menu__row" ref={row}>
         {sections.map((section, index) => {
           const label = menuLabel(section);
-          const n = sections.length;
           return (
             <ButtonDetectorWrapper
               key={label + ':' + index}
               label={label}
               class="bottom-menu__item"
-              onLeft={() => focusOn(index === 0 ? label : menuLabel(sections[index - 1]))}
-              onRight={() => focusOn(index + 1 < n ? menuLabel(sections[index + 1]) : label)}
+              onLeft={() => focusOn(rowNeighbour(labels, index, 'left') as string)}
+              onRight={() => focusOn(rowNeighbour(labels, index, 'right') as string)}
               onDown={() => focusOn(label)}
               onUp={up}
               onSelect={() => void open(section, 'select')}

@@ -1,19 +1,18 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { Layer } from '../../platform/layers';
-import { LayerScope, useBackHandler, useNavigator } from '../../platform/navigator';
+import { useEffect, useMemo } from 'preact/hooks';
+import { useBackHandler } from '../../platform/navigator';
+import { OverlayKeyScope, useOverlayKeys } from '../../platform/overlay_keys';
+import { LIVE_MENU_BUTTON, MENU_MOVIES } from '../../platform/focus_labels';
+import { sectionOf } from '../../platform/sections';
 import { useReadProvider, useSelector } from '../../platform/provider_registry';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { PagesProvider } from '../../providers/pages_provider';
 import { TVContentProvider } from '../../providers/tv/tv_content_provider';
-import { DrawerControlContext, DrawerPage, HOME_ROW, drawerBack, type DrawerControl } from '../drawer_page';
+import { DrawerControlContext, DrawerPage, HOME_ROW, drawerBack } from '../drawer_page';
 import { TVHomeOnboardingPage } from './series/tv_onboarding_page';
 import { TVBottomMenu, menuLabel } from './tv_bottom_menu';
 import { TVServiceSelector } from './tv_service_selector';
 import { ShellKey, type ShellFrame } from './shell_key';
 import './tv_home_page.css';
-
-// Sections whose back action opens the drawer instead of going home.
-const DRAWER_ON_BACK = ['5', '6', '16'];
 
 /** The overview layer: the overview page with the bottom menu over it. */
 export function TVHomeOnboardingCompletePage() {
@@ -25,7 +24,7 @@ export function TVHomeOnboardingCompletePage() {
     const last = pages.lastMenuLabel;
     const list = content.contentList;
     const known = list !== null && list.some((section) => menuLabel(section) === last);
-    focus.buttonFocusedLabel = known ? last : 'tv_bottom_menu_element_1';
+    focus.buttonFocusedLabel = known ? last : MENU_MOVIES;
   }, []);
 
   return (
@@ -38,54 +37,34 @@ export function TVHomeOnboardingCompletePage() {
 
 /** The home shell: overview or the chosen section, and the side drawer. */
 export function TVHomePage() {
-  const navigator = useNavigator();
   const pages = useReadProvider(PagesProvider);
   const focus = useReadProvider(ButtonFocusProvider);
   const isAtHome = useSelector(PagesProvider, (holder) => holder.isAtHome);
-  const [drawerLayer, setDrawerLayer] = useState<Layer | null>(null);
-  const layerRef = useRef<Layer | null>(null);
   const shellKey = useMemo(() => new ShellKey(), []);
-
-  const control: DrawerControl = useMemo(
-    () => ({
-      close: () => {
-        const layer = layerRef.current;
-        if (!layer) return;
-        layerRef.current = null;
-        navigator.layers.remove(layer);
-        setDrawerLayer(null);
-      },
-    }),
-    [navigator],
-  );
+  // While open, the drawer takes the keys over the shell; the device's back acts as its Back row.
+  const drawer = useOverlayKeys(() => drawerBack(pages, focus, drawer));
 
   useEffect(() => {
     const frame: ShellFrame = {
       openDrawer: () => {
-        if (layerRef.current) return;
-        // While open, the drawer is the topmost key layer; the device's back acts as its Back row.
-        const layer = navigator.layers.push(() => {
-          drawerBack(pages, focus, control);
-          return true;
-        });
-        layerRef.current = layer;
-        setDrawerLayer(layer);
+        drawer.open();
       },
-      closeDrawer: () => control.close(),
+      closeDrawer: () => drawer.close(),
       get isDrawerOpen() {
-        return layerRef.current !== null;
+        return drawer.isOpen;
       },
     };
     shellKey.attach(frame);
     return () => {
       shellKey.detach(frame);
-      control.close();
+      drawer.close();
     };
-  }, [shellKey, navigator, control]);
+  }, [shellKey, drawer]);
 
   useBackHandler(() => {
-    if (DRAWER_ON_BACK.indexOf(pages.section.id) >= 0) {
-      pages.returnLabel = 'live_tv_menu_button';
+    const section = sectionOf(pages.section.id);
+    if (section && section.backOpensDrawer) {
+      pages.returnLabel = LIVE_MENU_BUTTON;
       focus.buttonFocusedLabel = HOME_ROW;
       shellKey.openDrawer();
     } else {
@@ -96,17 +75,17 @@ export function TVHomePage() {
   return (
     <div class="tv-home">
       <div class="tv-home__body">{isAtHome ? <TVHomeOnboardingCompletePage /> : <TVServiceSelector shellKey={shellKey} />}</div>
-      {drawerLayer ? (
+      {drawer.isOpen ? (
         <div
           class="tv-home__scrim"
           onClick={(event) => {
-            if (event.target === event.currentTarget) drawerBack(pages, focus, control);
+            if (event.target === event.currentTarget) drawerBack(pages, focus, drawer);
           }}
         >
-          <DrawerControlContext.Provider value={control}>
-            <LayerScope layer={drawerLayer.id}>
+          <DrawerControlContext.Provider value={drawer}>
+            <OverlayKeyScope overlay={drawer}>
               <DrawerPage />
-            </LayerScope>
+            </OverlayKeyScope>
           </DrawerControlContext.Provider>
         </div>
       ) : null}

@@ -4,6 +4,7 @@ import { NamedIcon } from '../../platform/icons';
 import { showMessageBar } from '../../platform/message_bar';
 import { exitApp } from '../../platform/device_services';
 import { useMounted, useNavigator, useRoute } from '../../platform/navigator';
+import { columnNeighbour, type Move } from '../../platform/neighbours';
 import { useReadProvider, useSelector } from '../../platform/provider_registry';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { DeviceProvider } from '../../providers/device_provider';
@@ -23,6 +24,13 @@ const GET_CODE = 'tv_login_page_option_get_code';
 const ENTER_APP = 'tv_login_page_option_enter_app';
 const GET_OUT = 'tv_login_page_option_get_out';
 const TRY_LATER = 'Ocurrió un error, inténtelo más tarde';
+const OPTIONS = [GET_CODE, ENTER_APP, GET_OUT];
+
+// One column: Up and Down move along it; Left, Right and the ends stay.
+function optionMove(index: number, key: Move): string {
+  const target = columnNeighbour(OPTIONS, index, key);
+  return target === null ? OPTIONS[index] : target;
+}
 
 // 20 logical pixels on a 720-line screen, growing with it like the texts.
 function markSize(): number {
@@ -171,8 +179,11 @@ export function TVLoginPage(props: { code: string; imei: string }) {
     return cancelTimer;
   }, []);
 
-  const focusOn = (label: string) => {
-    focus.buttonFocusedLabel = label;
+  const moves = (index: number) => {
+    const focusOn = (key: Move) => () => {
+      focus.buttonFocusedLabel = optionMove(index, key);
+    };
+    return { onLeft: focusOn('left'), onRight: focusOn('right'), onUp: focusOn('up'), onDown: focusOn('down') };
   };
   const onNewCode = () => {
     rebuild(0);
@@ -196,10 +207,7 @@ export function TVLoginPage(props: { code: string; imei: string }) {
             <ButtonDetectorWrapper
               label={GET_CODE}
               class="login__option"
-              onLeft={() => focusOn(GET_CODE)}
-              onRight={() => focusOn(GET_CODE)}
-              onUp={() => focusOn(GET_CODE)}
-              onDown={() => focusOn(ENTER_APP)}
+              {...moves(0)}
               onSelect={onNewCode}
               onTap={onNewCode}
             >
@@ -218,10 +226,7 @@ export function TVLoginPage(props: { code: string; imei: string }) {
           <ButtonDetectorWrapper
             label={ENTER_APP}
             class="login__option login__option--spaced"
-            onLeft={() => focusOn(ENTER_APP)}
-            onRight={() => focusOn(ENTER_APP)}
-            onUp={() => focusOn(GET_CODE)}
-            onDown={() => focusOn(GET_OUT)}
+            {...moves(1)}
             onSelect={onEnter}
             onTap={onEnter}
           >
@@ -236,10 +241,7 @@ export function TVLoginPage(props: { code: string; imei: string }) {
           <ButtonDetectorWrapper
             label={GET_OUT}
             class="login__option login__option--spaced"
-            onLeft={() => focusOn(GET_OUT)}
-            onRight={() => focusOn(GET_OUT)}
-            onUp={() => focusOn(ENTER_APP)}
-            onDown={() => focusOn(GET_OUT)}
+            {...moves(2)}
             onSelect={exitApp}
             onTap={exitApp}
           >

@@ -1,6 +1,7 @@
 import { useSelector } from '../../platform/provider_registry';
 import { PagesProvider } from '../../providers/pages_provider';
-import { SectionPlaceholderPage, type SectionKind } from './section_placeholder_page';
+import { sectionOf } from '../../platform/sections';
+import { SectionPlaceholderPage } from './section_placeholder_page';
 import type { ShellKey } from './shell_key';
 import type { ContentModel } from '../../models/content_model';
 
@@ -17,31 +18,16 @@ function identityOf(section: ContentModel): number {
   return id;
 }
 
-const KIND_BY_ID: { [id: string]: SectionKind } = {
-  '1': 'movies',
-  '12': 'movies',
-  '17': 'movies',
-  '2': 'series',
-  '5': 'live',
-  '6': 'live',
-  '16': 'live',
-  '15': 'live',
-  '8': 'live',
-  '10': 'live',
-  '18': 'live',
-  '100': 'favorites',
-};
-
 /** The page of the current section; built anew when another section record is set. */
 export function TVServiceSelector(props: { shellKey: ShellKey }) {
   const section = useSelector(PagesProvider, (pages) => pages.section);
-  const kind = KIND_BY_ID[section.id];
-  if (!kind) {
+  const known = sectionOf(section.id);
+  if (!known) {
     return (
       <div class="tv-section-missing">
         <span>Not found</span>
       </div>
     );
   }
-  return <SectionPlaceholderPage key={identityOf(section)} kind={kind} section={section} shellKey={props.shellKey} />;
+  return <SectionPlaceholderPage key={identityOf(section)} kind={known.kind} section={section} shellKey={props.shellKey} />;
 }

@@ -18,6 +18,8 @@ import { errorAlert } from '../../helpers/alerts';
 import type { FavoriteModel } from '../../models/favorite_model';
 import { TVLoginPage } from './tv_login_page';
 import { loadTVHomePage } from './home_loader';
+import { ADULT_CHANNELS_ID, ADULT_MOVIES_ID, CHANNELS_ID, KIDS_MOVIES_ID, MOVIES_ID, SERIES_ID } from '../../platform/sections';
+import { isTVScreen } from '../../platform/size_unit';
 import './tv_splash_page.css';
 
 const UNEXPECTED_TITLE = 'Ocurrió un error inesperado';
@@ -44,12 +46,12 @@ export async function loadContentList(registry: ProviderRegistry, cve: string): 
     const colors = await preferences.getColorsList(userId);
     movies.colorsListFavorites = preferences.filterUserAppColors(colors.slice());
     const favorites = await preferences.getFavoritesList(userId);
-    movies.moviesListFavorites = preferences.filterUserAppMovies(ofType(favorites, '1'));
-    movies.moviesListKidsFavorites = preferences.filterUserAppMovies(ofType(favorites, '12'));
-    movies.moviesListAdultFavorites = preferences.filterUserAppMovies(ofType(favorites, '17'));
-    series.seriesListFavorites = preferences.filterUserAppSeries(ofType(favorites, '2'));
-    channels.channelsListFavorites = preferences.filterUserAppChannels(ofType(favorites, '6'));
-    channels.channelsAdultListFavorites = preferences.filterUserAppChannels(ofType(favorites, '5'));
+    movies.moviesListFavorites = preferences.filterUserAppMovies(ofType(favorites, MOVIES_ID));
+    movies.moviesListKidsFavorites = preferences.filterUserAppMovies(ofType(favorites, KIDS_MOVIES_ID));
+    movies.moviesListAdultFavorites = preferences.filterUserAppMovies(ofType(favorites, ADULT_MOVIES_ID));
+    series.seriesListFavorites = preferences.filterUserAppSeries(ofType(favorites, SERIES_ID));
+    channels.channelsListFavorites = preferences.filterUserAppChannels(ofType(favorites, CHANNELS_ID));
+    channels.channelsAdultListFavorites = preferences.filterUserAppChannels(ofType(favorites, ADULT_CHANNELS_ID));
     return true;
   } catch (_error) {
     return false;
@@ -62,7 +64,7 @@ export async function loadInitialData(registry: ProviderRegistry, navigator: App
   loadTVHomePage().catch((_error: unknown) => undefined);
 
   // defineDevice
-  if (window.innerHeight < 600) registry.get(DeviceProvider).isTV = false;
+  if (!isTVScreen()) registry.get(DeviceProvider).isTV = false;
 
   // readLastLanguage
   const stored = LocalDataManager.instance.language;

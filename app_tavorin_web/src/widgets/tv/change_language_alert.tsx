@@ -7,10 +7,10 @@ import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';
 import { OnboardingProvider } from '../../onboarding_provider';
 import { LocalDataManager } from '../../services/local_data_manager';
 import { setLanguage } from '../../utils/urls';
+import { ROW_FIRST } from '../../platform/focus_labels';
 import { DialogRows } from './dialog_rows';
 
 export const LANGUAGE_LABEL_PREFIX = 'tv_change_language_';
-const ROW_FIRST = 'tv_onboarding_list_element_first';
 
 /** The stored and sent form of a locale: "0" Spanish, "1" English. */
 export function languageText(locale: Locale): string {

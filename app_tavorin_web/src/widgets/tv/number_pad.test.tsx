@@ -147,12 +147,20 @@ describe('NumberPad', () => {
   });
 
   it.each([
-    [true, '100px', '650px'],
-    [false, '60px', '410px'],
-  ])('large screen %s: keys %s, entry %s', async (isTV, key, entry) => {
-    await openPad('1', isTV);
-    expect((document.querySelector('.number-button') as HTMLElement).style.width).toBe(key);
-    expect((document.querySelector('.number-pad__entry') as HTMLElement).style.width).toBe(entry);
+    [true, 720, '100px', '650px'],
+    [false, 720, '60px', '410px'],
+    // Logical pixels grow with a screen taller than 720 lines.
+    [true, 1080, '150px', '975px'],
+  ])('large screen %s, %i lines: keys %s, entry %s', async (isTV, height, key, entry) => {
+    const before = window.innerHeight;
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    try {
+      await openPad('1', isTV);
+      expect((document.querySelector('.number-button') as HTMLElement).style.width).toBe(key);
+      expect((document.querySelector('.number-pad__entry') as HTMLElement).style.width).toBe(entry);
+    } finally {
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: before });
+    }
   });
 });
 

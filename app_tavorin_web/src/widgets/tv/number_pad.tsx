@@ -6,10 +6,13 @@ import { useReadProvider, useSelector } from '../../platform/provider_registry';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { DeviceProvider } from '../../providers/device_provider';
 import { UserProvider } from '../../providers/user_provider';
+import { PIN_KEY_PREFIX } from '../../platform/focus_labels';
+import { gridNeighbour } from '../../platform/neighbours';
+import { lp } from '../../platform/size_unit';
 import { ButtonDetectorWrapper } from '../button_detector_wrapper';
 import './number_pad.css';
 
-export const PAD_PREFIX = 'number_pad_letter_';
+export const PAD_PREFIX = PIN_KEY_PREFIX;
 export const PAD_FIRST = PAD_PREFIX + '1';
 
 type PadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'back' | 'go';
@@ -22,14 +25,11 @@ export const PAD_ROWS: PadKey[][] = [
 
 export type PadMove = 'left' | 'right' | 'up' | 'down';
 
+const PAD_KEYS: PadKey[] = PAD_ROWS[0].concat(PAD_ROWS[1]);
+
 /** Where a key moves: the neighbour in its row, the same place in the other row; an edge stays. */
 export function padMove(key: PadKey, move: PadMove): PadKey {
-  const row = PAD_ROWS[0].indexOf(key) >= 0 ? 0 : 1;
-  const place = PAD_ROWS[row].indexOf(key);
-  if (move === 'left') return place > 0 ? PAD_ROWS[row][place - 1] : key;
-  if (move === 'right') return place < PAD_ROWS[row].length - 1 ? PAD_ROWS[row][place + 1] : key;
-  if (move === 'up') return row === 1 ? PAD_ROWS[0][place] : key;
-  return row === 0 ? PAD_ROWS[1][place] : key;
+  return gridNeighbour(PAD_KEYS, PAD_KEYS.indexOf(key), PAD_ROWS[0].length, move) as PadKey;
 }
 
 export function padLabel(key: PadKey): string {
@@ -118,9 +118,9 @@ function PadKeyButton(props: { padKey: PadKey; size: number; lastInRow: boolean;
         onTap={press}
         size={props.size}
         color={looks.color}
-        marginRight={props.lastInRow ? 0 : 10}
-        marginBottom={props.firstRow ? 10 : 0}
-        child={looks.icon ? <NamedIcon name={looks.icon.name} variant={looks.icon.variant} size={30} color="#FFFFFF" /> : undefined}
+        marginRight={props.lastInRow ? 0 : lp(10)}
+        marginBottom={props.firstRow ? lp(10) : 0}
+        child={looks.icon ? <NamedIcon name={looks.icon.name} variant={looks.icon.variant} size={Math.round(lp(30))} color="#FFFFFF" /> : undefined}
       />
     </ButtonDetectorWrapper>
   );
@@ -158,8 +158,9 @@ export function NumberPad() {
     setEnteredPin(entered.current);
   };
 
-  const size = isTV ? 100 : 60;
-  const rowWidth = size * 6 + 10 * 5;
+  // Logical pixels: a key of 100 (60 on a small screen), a row of six keys and five gaps of 10.
+  const size = lp(isTV ? 100 : 60);
+  const rowWidth = size * 6 + lp(10) * 5;
   return (
     <div class="number-pad" role="dialog" aria-label="PIN">
       <div class="number-pad__entry" style={{ width: rowWidth + 'px' }}>

@@ -10,6 +10,7 @@ import { DetailsPlaceholderPage } from '../details_placeholder_page';
 import { currentLocale, useTranslations } from '../../../platform/i18n';
 import { exitApp } from '../../../platform/device_services';
 import { useNavigator } from '../../../platform/navigator';
+import { lp } from '../../../platform/size_unit';
 import { useProvider, useReadProvider, useSelector } from '../../../platform/provider_registry';
 import { ButtonFocusProvider } from '../../../providers/button_focus_provider';
 import { DeviceProvider } from '../../../providers/device_provider';
@@ -65,7 +66,7 @@ function OverviewButton(props: OverviewButtonProps) {
           props.onTap();
         }}
       >
-        <NamedIcon name={props.icon} size={26} />
+        <NamedIcon name={props.icon} size={Math.round(lp(26))} />
       </span>
       <span class="overview-button__text">{props.children}</span>
     </ButtonDetectorWrapper>
