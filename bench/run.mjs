@@ -8,6 +8,8 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { measureFirstLoad, BUDGET_FIRST_LOAD_JS_GZIP } from '../scripts/first_load.mjs';
 import { serveStatic } from './static_server.mjs';
+import { heapAndNodes, idleCost, requestNamer, sectionRounds, startupSteps } from './startup.mjs';
+import { oldEngineKeys } from './old_engine.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const RESULTS = join(import.meta.dirname, 'results');
@@ -166,6 +168,40 @@ async function keyFigures(browser, rate, pageSize) {
   return { row, menu };
 }
 
+// Busy time at rest: the home a while after start-up, and the link screen with its countdown.
+async function idleFigures(browser) {
+  const at = async (autolink, selector) => {
+    await fetch(`${BACKEND}/__demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ autolink }) });
+    const { context, page, cdp } = await newPage(browser, 4, []);
+    await page.goto(CLIENT);
+    await page.waitForSelector(selector, { timeout: 120_000 });
+    await page.waitForTimeout(2000);
+    const ms = await idleCost(cdp, 10);
+    await context.close();
+    return ms;
+  };
+  const link = await at(false, '[data-focus-label="tv_login_page_option_get_code"][data-focused="true"]');
+  const home = await at(true, HOME_FOCUS);
+  await resetBackend();
+  return { home, link };
+}
+
+const LEAK_ROUNDS = 20;
+
+async function leakFigures(browser) {
+  await resetBackend();
+  const { context, page, cdp } = await newPage(browser, 1, []);
+  await page.goto(CLIENT);
+  await page.waitForSelector(HOME_FOCUS, { timeout: 120_000 });
+  // One round first, so that chunks and caches that load once are in both figures.
+  await sectionRounds(page, 1);
+  const before = await heapAndNodes(cdp);
+  await sectionRounds(page, LEAK_ROUNDS);
+  const after = await heapAndNodes(cdp);
+  await context.close();
+  return { rounds: LEAK_ROUNDS, before, after };
+}
+
 async function memoryFigures(browser, pageSize) {
   await resetBackend();
   const { context, page, cdp } = await newPage(browser, 1, []);
@@ -251,6 +287,12 @@ async function main() {
       results.startup[rate] = { homeMs: median(client), floorMs: median(floor), ratio: median(client) / median(floor) };
     }
 
+    const nameOf = requestNamer(join(RESULTS, 'client-dist'));
+    const open = (rate, scripts) => newPage(browser, rate, scripts);
+    results.startupSteps = await startupSteps(open, CLIENT, { 'splash shown': '.splash', 'home focused': HOME_FOCUS }, HOME_FOCUS, 6, nameOf);
+    results.idle = await idleFigures(browser);
+    results.leaks = await leakFigures(browser);
+
     const pageSize = await homePageSize();
     results.keys = {};
     for (const rate of [4, 6]) {
@@ -265,6 +307,7 @@ async function main() {
     }
 
     results.memory = await memoryFigures(browser, pageSize);
+    results.oldEngineKeys = await oldEngineKeys(CLIENT, PRESSES, LATENCY_PROBE);
     results.videoStart = {};
     for (const [name, path] of [['hls', '/media/vod/master.m3u8'], ['mp4', '/media/movie.mp4']]) {
       const runs = [];
@@ -285,6 +328,15 @@ async function main() {
       const s = results.startup[rate];
       rows.push([`start-up to home focus, ${rate}x CPU (ms)`, `${fmt(s.homeMs, 0)} (floor ${fmt(s.floorMs, 0)}, ratio ${fmt(s.ratio, 2)})`, '']);
     }
+    rows.push(['start-up steps at 6x CPU (ms from navigation)', '', '']);
+    for (const step of results.startupSteps) {
+      rows.push([`  ${step.step}`, step.askedAt === undefined ? fmt(step.ms, 0) : `${fmt(step.ms, 0)} (asked at ${fmt(step.askedAt, 0)})`, '']);
+    }
+    rows.push(['idle: home at rest, 4x (busy ms per s)', fmt(results.idle.home), '<= 5']);
+    rows.push(['idle: link screen, 4x (busy ms per s)', fmt(results.idle.link), '<= 5']);
+    const l = results.leaks;
+    rows.push([`leaks: ${l.rounds} rounds of every section, heap (MB)`, `${fmt(l.before.heapMB)} -> ${fmt(l.after.heapMB)}`, 'within 10 %']);
+    rows.push([`leaks: ${l.rounds} rounds of every section, DOM nodes`, `${l.before.nodes} -> ${l.after.nodes}`, 'within 10 %']);
     for (const rate of [4, 6]) {
       const k = results.keys[rate];
       const budget = rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3';
@@ -295,6 +347,10 @@ async function main() {
     for (const titles of [500, 2000]) {
       const m = results.memory[titles];
       rows.push([`memory after ${titles} titles in the row`, `heap ${fmt(m.heapMB)} MB, ${m.nodes} DOM nodes, ${m.rowItems} row items in DOM (${m.loaded} loaded)`, 'row DOM flat']);
+    }
+    for (const o of results.oldEngineKeys) {
+      rows.push([`Chromium 68: Right on home row, ${o.rate} (ms)`, `p50 ${fmt(o.row.p50)} / p95 ${fmt(o.row.p95)}`, '']);
+      rows.push([`Chromium 68: Down/Up row <-> menu, ${o.rate} (ms)`, `p50 ${fmt(o.menu.p50)} / p95 ${fmt(o.menu.p95)}`, '']);
     }
     rows.push(['video start, key to playing, HLS (ms)', fmt(results.videoStart.hls, 0), '']);
     rows.push(['video start, key to playing, MP4 (ms)', fmt(results.videoStart.mp4, 0), '']);

@@ -1,0 +1,133 @@
+// Start-up figures: where the time to the focused home goes, what the client costs at rest,
+// and whether opening sections again and again leaves memory behind.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const API = '/backend/public/api';
+
+/** A readable name for each request of a start: the API path, the translation file, the chunk's source. */
+export function requestNamer(dist) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const chunks = new Map();
+  for (const key of Object.keys(manifest)) {
+    const chunk = manifest[key];
+    const name = chunk.isEntry ? 'first chunk' : (chunk.name || key.split('/').pop()) + ' chunk';
+    chunks.set(chunk.file.split('/').pop(), name);
+    for (const css of chunk.css || []) chunks.set(css.split('/').pop(), name.replace(/chunk$/, 'css'));
+  }
+  return (url) => {
+    const path = new URL(url).pathname;
+    if (path.indexOf(API) === 0) return path.slice(API.length);
+    const file = path.split('/').pop();
+    if (chunks.has(file)) return chunks.get(file);
+    if (path.indexOf('/assets/i18n/') >= 0) return 'translations ' + file;
+    if (path.indexOf('/assets/icons/') >= 0) return 'icon ' + file;
+    return null;
+  };
+}
+
+const MARKS_PROBE = (selectors) => `(() => {
+  window.__marks = {};
+  const wanted = ${JSON.stringify(selectors)};
+  const check = () => {
+    for (const name of Object.keys(wanted)) {
+      if (window.__marks[name] === undefined && document.querySelector(wanted[name])) window.__marks[name] = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+/** One start at `rate`: each step's time from navigation start, in the order they happened. */
+export async function startupSteps(newPage, url, selectors, doneSelector, rate, nameOf) {
+  const { context, page } = await newPage(rate, [MARKS_PROBE(selectors)]);
+  await page.goto(url);
+  await page.waitForSelector(doneSelector, { timeout: 120_000 });
+  const seen = await page.evaluate(() => ({
+    marks: window.__marks,
+    paints: performance.getEntriesByType('paint').map((entry) => ({ name: entry.name, at: entry.startTime })),
+    resources: performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, start: entry.startTime, end: entry.responseEnd })),
+  }));
+  await context.close();
+  const steps = [];
+  for (const paint of seen.paints) if (paint.name === 'first-contentful-paint') steps.push({ step: 'first contentful paint', ms: paint.at });
+  for (const name of Object.keys(seen.marks)) steps.push({ step: name, ms: seen.marks[name] });
+  const counts = new Map();
+  for (const resource of seen.resources) {
+    const name = nameOf(resource.url);
+    if (!name) continue;
+    const n = (counts.get(name) || 0) + 1;
+    counts.set(name, n);
+    steps.push({ step: `${name}${n > 1 ? ` (#${n})` : ''} answered`, ms: resource.end, askedAt: resource.start });
+  }
+  return steps.sort((a, b) => a.ms - b.ms);
+}
+
+/** Main-thread busy milliseconds per second while nothing is pressed. */
+export async function idleCost(cdp, seconds) {
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((metric) => metric.name === 'TaskDuration') || { value: 0 }).value;
+  };
+  await cdp.send('Performance.enable');
+  const before = await busy();
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  return ((await busy()) - before) * 1000 / seconds;
+}
+
+/** Heap after garbage collection and DOM nodes. */
+export async function heapAndNodes(cdp) {
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => (metrics.find((m) => m.name === name) || { value: 0 }).value;
+  return { heapMB: metric('JSHeapUsedSize') / 1048576, nodes: metric('Nodes') };
+}
+
+const MENU = 'tv_bottom_menu_element_';
+const ORDER = ['100', '1', '12', '17', '2', '6', '5', '16', '15', '8', '10', '18'];
+// The adult sections ask for the PIN; the rounds leave them out.
+const PIN = ['17', '5'];
+
+async function focusedLabel(page) {
+  return page.evaluate(() => {
+    const node = document.querySelector('[data-focused="true"]');
+    return node ? node.getAttribute('data-focus-label') : '';
+  });
+}
+
+async function until(page, test, what) {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const label = await focusedLabel(page);
+    if (test(label)) return label;
+    if (Date.now() > deadline) throw new Error(`waited for ${what}, focus on ${label}`);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  }
+}
+
+/** From the menu's first button: every section that needs no PIN opened and left, `rounds` times. */
+export async function sectionRounds(page, rounds) {
+  for (let round = 0; round < rounds; round += 1) {
+    await until(page, (label) => label === MENU + '1', 'the movies button');
+    await page.keyboard.press('ArrowLeft');
+    for (let i = 0; i < ORDER.length; i += 1) {
+      const id = ORDER[i];
+      await until(page, (label) => label === MENU + id, `button ${id}`);
+      if (PIN.indexOf(id) < 0) {
+        await page.keyboard.press('Enter');
+        await until(page, (label) => label !== '' && label.indexOf(MENU) !== 0, `section ${id}`);
+        await page.keyboard.press('Escape');
+        // Sections with a drawer on Back: its Home row.
+        const label = await until(page, (l) => l.indexOf(MENU) === 0 || l.indexOf('menu_button_') === 0, `back from ${id}`);
+        if (label.indexOf('menu_button_') === 0) {
+          await until(page, (l) => l === 'menu_button_forward_button', 'the drawer Home row');
+          await page.keyboard.press('Enter');
+        }
+        await until(page, (l) => l === MENU + id, `button ${id} again`);
+      }
+      if (i + 1 < ORDER.length) await page.keyboard.press('ArrowRight');
+    }
+    // Back along the menu to the movies button.
+    for (let i = ORDER.length - 1; i > 1; i -= 1) await page.keyboard.press('ArrowLeft');
+  }
+}
