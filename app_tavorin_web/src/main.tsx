@@ -7,6 +7,9 @@ import { LayerStack } from './platform/layers';
 import { AppNavigator, NavigatorView } from './platform/navigator';
 import { ProviderRegistry, ProvidersRoot } from './platform/provider_registry';
 import { installRemoteInput } from './platform/remote_input';
+import { focusTargets } from './platform/focus_targets';
+import { installFocusFallback } from './platform/focus_fallback';
+import { ButtonFocusProvider } from './providers/button_focus_provider';
 import { TranslationRoot, initTranslations } from './platform/i18n';
 import { MessageBarHost } from './platform/message_bar';
 import { installSizeUnit } from './platform/size_unit';
@@ -37,9 +40,11 @@ export function MyApp(props: { parts?: AppParts }) {
     return props.parts || createAppParts();
   });
   useEffect(() => {
-    const uninstall = installRemoteInput(parts.layers);
+    const fallback = installFocusFallback(parts.layers, parts.registry.get(ButtonFocusProvider));
+    const uninstall = installRemoteInput(parts.layers, window, focusTargets, fallback.check);
     return () => {
       uninstall();
+      fallback.uninstall();
       parts.registry.dispose();
     };
   }, []);

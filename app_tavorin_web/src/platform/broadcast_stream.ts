@@ -2,12 +2,15 @@ export interface StreamSubscription {
   cancel(): void;
 }
 
+import { reportError } from './crash_reports';
+
 const resolved = Promise.resolve();
 
 /**
  * A broadcast stream: a value reaches the listeners subscribed when it was
  * published, after the publishing code has returned; nothing is replayed.
  * Values are delivered as given (never copied), so list identity survives.
+ * A listener that throws is reported; the others still get the value.
  */
 export class BroadcastStream<T> {
   private readonly listeners: Set<(value: T) => void>;
@@ -34,7 +37,12 @@ export class BroadcastStream<T> {
     const snapshot = Array.from(this.listeners);
     void resolved.then(() => {
       snapshot.forEach((listener) => {
-        if (this.listeners.has(listener)) listener(value);
+        if (!this.listeners.has(listener)) return;
+        try {
+          listener(value);
+        } catch (error) {
+          reportError(error);
+        }
       });
     });
   }

@@ -100,6 +100,23 @@ function fillMissingApis(): void {
   }
 }
 
+let reporter: ((error: unknown) => void) | null = null;
+
+/**
+ * Reports an error that the client caught and went on from (a listener that
+ * threw, a load nobody waits for): to the crash reports once they run, and to
+ * the console.
+ */
+export function reportError(error: unknown): void {
+  console.error(error);
+  if (!reporter) return;
+  try {
+    reporter(error);
+  } catch (_e) {
+    // Reporting must never break the caller.
+  }
+}
+
 function runCaught(run: () => void, report?: (error: unknown) => void): void {
   try {
     run();
@@ -135,7 +152,8 @@ export function startCrashReports(dsn: string, run: () => void): Promise<void> {
       } catch (error) {
         console.error(error);
       }
-      runCaught(run, (error) => sentry.captureException(error));
+      reporter = (error) => { sentry.captureException(error); };
+      runCaught(run, reporter);
     },
     (error: unknown) => {
       console.error(error);

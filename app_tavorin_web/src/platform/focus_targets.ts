@@ -2,6 +2,9 @@ import type { RemoteKey } from './keys';
 
 export interface FocusTarget {
   readonly layerId: number;
+  readonly label: string;
+  /** The wrapper's element, for the screen's own order. */
+  element(): Element | null;
   /** Runs the wrapper's callback for `key`; false when this wrapper does not take keys now. */
   press(key: RemoteKey): boolean;
 }
@@ -14,16 +17,22 @@ export interface FocusTarget {
  */
 export class FocusTargets {
   private readonly targets: FocusTarget[];
+  private readonly listeners: Set<() => void>;
 
   constructor() {
     this.targets = [];
+    this.listeners = new Set();
   }
 
   add(target: FocusTarget): () => void {
     this.targets.push(target);
+    this.emit();
     return () => {
       const index = this.targets.indexOf(target);
-      if (index >= 0) this.targets.splice(index, 1);
+      if (index >= 0) {
+        this.targets.splice(index, 1);
+        this.emit();
+      }
     };
   }
 
@@ -34,6 +43,23 @@ export class FocusTargets {
       if (isTop(target.layerId) && target.press(key)) return true;
     }
     return false;
+  }
+
+  /** The targets of one layer, in the order they came. */
+  inLayer(layerId: number): FocusTarget[] {
+    return this.targets.filter((target) => target.layerId === layerId);
+  }
+
+  /** Told whenever a target comes or goes. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private emit(): void {
+    this.listeners.forEach((listener) => listener());
   }
 }
 

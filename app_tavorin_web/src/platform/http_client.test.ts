@@ -54,6 +54,30 @@ describe('HttpClient failure classes', () => {
   });
 });
 
+describe('HttpClient time-out', () => {
+  it('a reply that does not come whole in time is a client failure, and no image', async () => {
+    const quick = new HttpClient(undefined, 80);
+    const held: Array<() => void> = [];
+    server.handle = (_req, res) => {
+      // Headers at once, the body never: the time-out covers the whole reply.
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{');
+      held.push(() => res.destroy());
+    };
+    const started = Date.now();
+    expect(await quick.post(server.url + '/slow', [], '{}')).toMatchObject({ kind: 'client_failure' });
+    expect(await quick.getBytes(server.url + '/slow.png')).toBeNull();
+    expect(Date.now() - started).toBeLessThan(2000);
+    held.forEach((close) => close());
+  });
+
+  it('a status-only post answers on 200 without reading a body that is not valid text', async () => {
+    server.handle = (_req, res) => reply(res, 200, Buffer.from([0xff, 0xfe]), 'application/json; charset=utf-8');
+    expect(await http.post(server.url + '/fav', [], '{}', { statusOnly: true })).toEqual({ kind: 'answer', text: '' });
+    await expect(post('/fav')).rejects.toBeInstanceOf(CharsetError);
+  });
+});
+
 describe('HttpClient charsets', () => {
   it.each([
     ['utf-8 named', utf8Text, 'application/json; charset=utf-8', '{"t":"Acción"}'],

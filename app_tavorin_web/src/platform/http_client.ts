@@ -1,7 +1,10 @@
+import { settings } from './settings';
+
 // The one HTTP frame of the backend client. Failures come back as kinds:
 //   answered with another status  -> { kind: 'status' }          (empty result)
 //   the exchange broke mid-reply   -> { kind: 'client_failure' }  (empty result)
 //   no connection at all, bad text -> thrown NetworkError / CharsetError (the operation fails)
+//   no whole reply within the time-out -> { kind: 'client_failure' } as well, so start-up never waits for ever
 
 export class NetworkError extends Error {
   readonly kind: 'network';
@@ -121,11 +124,37 @@ function withUtf8(name: string, value: string): string {
   return value + '; charset=utf-8';
 }
 
+export interface PostOptions {
+  /** A 200 is the answer and its body is not read (the operation acts on the status only). */
+  statusOnly?: boolean;
+}
+
 export class HttpClient {
   private readonly fetchImpl: FetchLike | undefined;
+  private readonly timeoutMs: number;
 
-  constructor(fetchImpl?: FetchLike) {
+  /** `timeoutMs`: how long one exchange may take, reply body included; 0 waits for ever. */
+  constructor(fetchImpl?: FetchLike, timeoutMs: number = settings.requestTimeoutMs) {
     this.fetchImpl = fetchImpl;
+    this.timeoutMs = timeoutMs;
+  }
+
+  /** Runs one exchange; past the time-out it is aborted and `late` stands in for its result. */
+  private bounded<T>(exchange: (signal: AbortSignal | undefined) => Promise<T>, late: T): Promise<T> {
+    const controller = typeof AbortController === 'function' ? new AbortController() : null;
+    const run = exchange(controller ? controller.signal : undefined);
+    if (!(this.timeoutMs > 0)) return run;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<T>((resolve) => {
+      timer = setTimeout(() => {
+        if (controller) controller.abort();
+        resolve(late);
+      }, this.timeoutMs);
+    });
+    return Promise.race([run, expired]).then(
+      (value) => { clearTimeout(timer); return value; },
+      (error: unknown) => { clearTimeout(timer); throw error; },
+    );
   }
 
   private send(url: string, init: RequestInit): Promise<Response> {
@@ -140,35 +169,44 @@ export class HttpClient {
   }
 
   /** POST of a JSON text; a 200 reply is read whole and decoded by its charset. */
-  async post(url: string, headers: HeaderList, body: string): Promise<HttpReply> {
+  post(url: string, headers: HeaderList, body: string, options: PostOptions = {}): Promise<HttpReply> {
     const pairs: [string, string][] = headers.map((pair): [string, string] => [pair[0], withUtf8(pair[0], pair[1])]);
-    const response = await this.send(url, { method: 'POST', headers: pairs, body, cache: 'no-store', redirect: 'follow' });
-    if (response.status !== 200) {
-      discard(response);
-      return { kind: 'status', status: response.status };
-    }
-    let bytes: Uint8Array;
-    try {
-      bytes = new Uint8Array(await response.arrayBuffer());
-    } catch (e) {
-      return { kind: 'client_failure', detail: describe(e) };
-    }
-    return { kind: 'answer', text: decodeBody(bytes, response.headers.get('content-type')) };
+    return this.bounded<HttpReply>(async (signal) => {
+      const response = await this.send(url, withSignal({ method: 'POST', headers: pairs, body, cache: 'no-store', redirect: 'follow' }, signal));
+      if (response.status !== 200 || options.statusOnly === true) {
+        discard(response);
+        return response.status === 200 ? { kind: 'answer', text: '' } : { kind: 'status', status: response.status };
+      }
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await response.arrayBuffer());
+      } catch (e) {
+        return { kind: 'client_failure', detail: describe(e) };
+      }
+      return { kind: 'answer', text: decodeBody(bytes, response.headers.get('content-type')) };
+    }, { kind: 'client_failure', detail: 'No reply within ' + this.timeoutMs + ' ms' });
   }
 
-  /** GET of an image: its bytes, or null for another status or a broken reply. */
-  async getBytes(url: string): Promise<Uint8Array | null> {
-    const response = await this.send(url, { method: 'GET', cache: 'no-store' });
-    if (response.status !== 200) {
-      discard(response);
-      return null;
-    }
-    try {
-      return new Uint8Array(await response.arrayBuffer());
-    } catch (_e) {
-      return null;
-    }
+  /** GET of an image: its bytes, or null for another status, a broken reply or none in time. */
+  getBytes(url: string): Promise<Uint8Array | null> {
+    return this.bounded<Uint8Array | null>(async (signal) => {
+      const response = await this.send(url, withSignal({ method: 'GET', cache: 'no-store' }, signal));
+      if (response.status !== 200) {
+        discard(response);
+        return null;
+      }
+      try {
+        return new Uint8Array(await response.arrayBuffer());
+      } catch (_e) {
+        return null;
+      }
+    }, null);
   }
+}
+
+function withSignal(init: RequestInit, signal: AbortSignal | undefined): RequestInit {
+  if (signal) init.signal = signal;
+  return init;
 }
 
 function discard(response: Response): void {

@@ -7,7 +7,13 @@ import type { LayerStack } from './layers';
  * wrapper of the topmost layer, the back action to the topmost layer; handled
  * keys never scroll the page.
  */
-export function installRemoteInput(layers: LayerStack, target: Window = window, targets: FocusTargets = defaultTargets): () => void {
+export function installRemoteInput(
+  layers: LayerStack,
+  target: Window = window,
+  targets: FocusTargets = defaultTargets,
+  /** A key that no element took (the label names nothing shown): brings the focus back. */
+  onUntaken?: () => void,
+): () => void {
   const doc = target.document;
   const onKeyDown = (event: KeyboardEvent) => {
     const key = normaliseKey(event);
@@ -20,7 +26,7 @@ export function installRemoteInput(layers: LayerStack, target: Window = window, 
     // A text field keeps its own keys while it is being edited.
     if (isTextField(event.target)) return;
     event.preventDefault();
-    targets.dispatch(key, (layerId) => layers.isTop(layerId));
+    if (!targets.dispatch(key, (layerId) => layers.isTop(layerId)) && onUntaken) onUntaken();
   };
   // The browser's own back (and some runtimes' back key) arrives as popstate:
   // keep one sentinel entry on top so it never leaves the page.

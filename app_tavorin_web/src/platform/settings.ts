@@ -16,6 +16,8 @@ export const settings = {
   backendOrigin: text(env.VITE_BACKEND_ORIGIN, 'http://127.0.0.1:8787').replace(/\/+$/, ''),
   /** Crash-report endpoint; empty: no crash reports, and the client is never loaded. */
   crashReportDsn: text(env.VITE_CRASH_REPORT_DSN, ''),
+  /** A backend or image request without its whole reply by then counts as a broken exchange (the empty result). */
+  requestTimeoutMs: wholeNumber(env.VITE_REQUEST_TIMEOUT_MS, 30000),
   /** A video source that has neither prepared nor failed by then is reported as failed. */
   videoWatchdogMs: wholeNumber(env.VITE_VIDEO_WATCHDOG_MS, 20000),
   /** Poster cache bounds: entries and total bytes of Base64 text. */

@@ -9,6 +9,8 @@ import { MessageBarHost } from './message_bar';
 import { AppNavigator, NavigatorView } from './navigator';
 import { holder, ProviderRegistry, ProvidersRoot, type HolderEntry, type HolderType } from './provider_registry';
 import { installRemoteInput } from './remote_input';
+import { focusTargets } from './focus_targets';
+import { installFocusFallback } from './focus_fallback';
 
 export interface Shell {
   navigator: AppNavigator;
@@ -32,8 +34,9 @@ export function renderShell(first?: () => VNode, entries: HolderEntry[] = []): S
   const registry = new ProviderRegistry(
     hasFocus ? entries : entries.concat([holder(ButtonFocusProvider, () => new ButtonFocusProvider())]),
   );
-  const uninstall = installRemoteInput(layers);
-  disposers.push(uninstall);
+  const fallback = installFocusFallback(layers, registry.get(ButtonFocusProvider));
+  const uninstall = installRemoteInput(layers, window, focusTargets, fallback.check);
+  disposers.push(uninstall, fallback.uninstall);
   if (first) void navigator.push(first);
   render(
     <ProvidersRoot registry={registry}>

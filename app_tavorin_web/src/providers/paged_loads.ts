@@ -99,9 +99,10 @@ export async function pagedLoad<T, F extends string, K extends string>(
   const token = host.busy.claim(flag);
   host.setBusy(flag, true);
   const generation = host.gens.current(listKey);
-  if (notifies) host.notify();
   let result: T[] = [];
   try {
+    // Inside the guard: whatever the notify runs, the flag is cleared below.
+    if (notifies) host.notify();
     const page = await request();
     if (host.gens.current(listKey) === generation) result = apply(page);
   } finally {

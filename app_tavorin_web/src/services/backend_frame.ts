@@ -1,4 +1,4 @@
-import { HttpClient, type HeaderList, type HttpReply } from '../platform/http_client';
+import { HttpClient, type HeaderList, type HttpReply, type PostOptions } from '../platform/http_client';
 import { apiBaseUrl } from '../utils/urls';
 
 export interface BackendParts {
@@ -17,9 +17,9 @@ export class BackendFrame {
     this.baseUrl = parts.baseUrl;
   }
 
-  post(path: string, headers: HeaderList, body: { [key: string]: unknown }): Promise<HttpReply> {
+  post(path: string, headers: HeaderList, body: { [key: string]: unknown }, options?: PostOptions): Promise<HttpReply> {
     const base = this.baseUrl === undefined ? apiBaseUrl() : this.baseUrl;
     // Key order is the order the object was built in; non-ASCII stays as written.
-    return this.http.post(base + path, headers, JSON.stringify(body));
+    return this.http.post(base + path, headers, JSON.stringify(body), options);
   }
 }

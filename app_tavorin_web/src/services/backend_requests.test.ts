@@ -199,6 +199,9 @@ describe('UserPreferencesManager replies and conversions', () => {
   it('true for a 200 whatever the body; lists in reply order', async () => {
     answer('not json');
     expect(await prefs.removeFavorite(7, 12)).toBe(true);
+    // Bytes that are not valid in the charset the reply names: the body is never read.
+    server.handle = (_req, res) => reply(res, 200, new Uint8Array([0x7b, 0xff, 0xfe]), 'application/json; charset=utf-8');
+    expect([await prefs.addFavorite('7', movie), await prefs.removeFavorite(7, 12)]).toEqual([true, true]);
     answer(ok([{ tipo: '1', numero: '3' }, { tipo: '6', numero: '40' }]));
     expect((await prefs.getFavoritesList(7)).map((f) => f.numero)).toEqual(['3', '40']);
   });

@@ -33,7 +33,7 @@ export class UserPreferencesManager {
     return UserPreferencesManager.shared;
   }
 
-  /** True when the backend took it (status 200); false for anything else. */
+  /** True when the backend took it (status 200, body unread); false for anything else. */
   async addFavorite(userId: string, content: TitleModel | ChannelModel, options: { isChannel?: boolean } = {}): Promise<boolean> {
     try {
       let body: { [key: string]: unknown };
@@ -47,7 +47,7 @@ export class UserPreferencesManager {
       ['poster', 'titulo', 'id_contenido'].forEach((key) => {
         if (typeof body[key] !== 'string') throw new TypeError('"' + key + '" is missing from the record');
       });
-      const reply = await this.frame.post('/fav/add', this.headers, body);
+      const reply = await this.frame.post('/fav/add', this.headers, body, { statusOnly: true });
       return reply.kind === 'answer';
     } catch (_e) {
       return false;
@@ -56,7 +56,7 @@ export class UserPreferencesManager {
 
   async removeFavorite(userId: number, contentId: number): Promise<boolean> {
     try {
-      const reply = await this.frame.post('/fav/delete', this.headers, { id_usuario: userId, id_contenido: contentId });
+      const reply = await this.frame.post('/fav/delete', this.headers, { id_usuario: userId, id_contenido: contentId }, { statusOnly: true });
       return reply.kind === 'answer';
     } catch (_e) {
       return false;

@@ -72,6 +72,8 @@ export function ButtonDetectorWrapper(props: ButtonDetectorWrapperProps) {
         ? undefined
         : focusTargets.add({
         layerId,
+        label,
+        element: () => element.current,
         press: (key: RemoteKey) => {
           // The label is read now: a callback of this very press may have moved focus.
           if (!takesKeys.current || focusHolder.buttonFocusedLabel !== label) return false;

@@ -110,6 +110,23 @@ describe('TVSplashPage start-up load', () => {
     expect(api.callsTo('/categories/all')[0].body).toEqual({ lang });
   });
 
+  it('goes on with no categories when their reply cannot be read, as for a failure status', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    api.on('/categories/all', { json: { estado: true, data: 'x' } });
+    await start();
+    expect(screen.getByTestId('home')).toBeTruthy();
+  });
+
+  it('a link check that never answers ends under the alert once the request time-out has passed', async () => {
+    api.on('/link/check', () => new Promise(() => undefined));
+    await start();
+    expect(document.querySelector('.error-alert')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(30000);
+    });
+    expect(screen.getByText('Ocurrió un error inesperado')).toBeTruthy();
+  });
+
   it('opens the link screen with a new code when the backend asks for one', async () => {
     api.on('/link/check', NOT_LINKED);
     await start();
@@ -122,6 +139,8 @@ describe('TVSplashPage start-up load', () => {
     ['a store that fails to read', () => vi.mocked(getImei).mockRejectedValueOnce(new Error('store')), 'Lo sentimos', 'No se pudo obtener su identificador'],
     ['no code made', () => api.on('/link/check', NOT_LINKED).on('/link/code', { status: 500 }), 'Ocurrió un error inesperado', 'Verifique su conexión e inténtelo más tarde'],
     ['a failed link check', () => api.on('/link/check', { status: 500 }), 'Ocurrió un error inesperado', 'Verifique su conexión e inténtelo más tarde'],
+    ['a malformed link check', () => api.on('/link/check', { json: { codigo: 201, data: 'x' } }), 'Ocurrió un error inesperado', 'Verifique su conexión e inténtelo más tarde'],
+    ['no connection', () => vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch'))), 'Ocurrió un error inesperado', 'Verifique su conexión e inténtelo más tarde'],
   ])('%s: the alert over the spinner, no other page', async (_name, arrange, title, text) => {
     arrange();
     await start();

@@ -15,6 +15,8 @@ import { UserPreferencesManager } from '../../services/user_preferences_manager'
 import { setLanguage } from '../../utils/urls';
 import { getImei } from '../../utils/utils';
 import { errorAlert } from '../../helpers/alerts';
+import { reportError } from '../../platform/crash_reports';
+import { NetworkError } from '../../platform/http_client';
 import type { FavoriteModel } from '../../models/favorite_model';
 import { TVLoginPage } from './tv_login_page';
 import { loadTVHomePage } from './home_loader';
@@ -27,7 +29,7 @@ const UNEXPECTED_TEXT = 'Verifique su conexión e inténtelo más tarde';
 
 function wholeNumber(text: string): number {
   const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new Error('Not a whole number: ' + text);
+  if (!/^[+-]?\d+$/.test(trimmed)) throw new Error('The account\'s "cve" is not a whole number');
   return parseInt(trimmed, 10);
 }
 
@@ -58,8 +60,20 @@ export async function loadContentList(registry: ProviderRegistry, cve: string): 
   }
 }
 
-/** The start-up sequence behind the splash screen. */
+/**
+ * The start-up sequence behind the splash screen. A step that fails ends it
+ * under the error alert (and reaches the crash reports), never on a silent spinner.
+ */
 export async function loadInitialData(registry: ProviderRegistry, navigator: AppNavigator, rebuild: () => void): Promise<void> {
+  try {
+    await runInitialData(registry, navigator, rebuild);
+  } catch (error) {
+    reportError(error);
+    await errorAlert(navigator, UNEXPECTED_TITLE, UNEXPECTED_TEXT);
+  }
+}
+
+async function runInitialData(registry: ProviderRegistry, navigator: AppNavigator, rebuild: () => void): Promise<void> {
   // Fetch the home chunk while the backend answers.
   loadTVHomePage().catch((_error: unknown) => undefined);
 
@@ -72,8 +86,12 @@ export async function loadInitialData(registry: ProviderRegistry, navigator: App
   await changeLocale(stored === '0' ? 'es' : 'en');
   rebuild();
 
-  // loadCategories
-  registry.get(CategoriesProvider).categories = await ContentManager.instance.getCategoriesListAll();
+  // loadCategories: a reply that cannot be read gives the empty list, as a failure status does.
+  registry.get(CategoriesProvider).categories = await ContentManager.instance.getCategoriesListAll().catch((error: unknown) => {
+    if (error instanceof NetworkError) throw error;
+    reportError(error);
+    return [];
+  });
 
   // getUserData
   // A store that fails to read is shown like a missing identifier, and no new one is made.
@@ -109,8 +127,7 @@ export function TVSplashPage() {
   const [, setRebuilds] = useState(0);
 
   useEffect(() => {
-    // An error here reaches the crash-report capture; the spinner stays.
-    void loadInitialData(registry, navigator, () => setRebuilds((n) => n + 1));
+    loadInitialData(registry, navigator, () => setRebuilds((n) => n + 1)).catch(reportError);
   }, []);
 
   return (
