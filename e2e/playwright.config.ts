@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './chromium';
-import { ports } from './ports';
+import { ports, REQUEST_TIMEOUT_MS } from './ports';
 
 const BACKEND_PORT = ports.backend;
 const CLIENT_PORT = ports.client;
@@ -37,7 +37,8 @@ export default defineConfig({
       // A build of its own that talks to this run's backend; `npm run build`'s dist/ keeps the default.
       command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${CLIENT_PORT} --strictPort`,
       cwd: '../app_tavorin_web',
-      env: { VITE_BACKEND_ORIGIN: `http://127.0.0.1:${BACKEND_PORT}` },
+      // A short request time-out, so the tests of replies that never come stay quick.
+      env: { VITE_BACKEND_ORIGIN: `http://127.0.0.1:${BACKEND_PORT}`, VITE_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) },
       url: `http://127.0.0.1:${CLIENT_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

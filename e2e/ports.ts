@@ -12,3 +12,6 @@ function basePort(): number {
 const base = basePort();
 
 export const ports = { backend: base, client: base + 1, harness: base + 2 };
+
+/** The request time-out of the client built for the tests (VITE_REQUEST_TIMEOUT_MS). */
+export const REQUEST_TIMEOUT_MS = 4000;

@@ -21,7 +21,8 @@ export interface Fault {
   path: string;
   status?: number;
   delayMs?: number;
-  body?: 'malformed' | 'truncated';
+  /** See demo-backend/README.md: the reshaped kinds start from the real reply. */
+  body?: 'malformed' | 'truncated' | 'empty' | 'wrong_types' | 'long_strings' | 'markup' | 'latin1';
   /** How many requests it applies to; absent: all until cleared. */
   times?: number;
 }

@@ -61,6 +61,25 @@ describe('test controls', () => {
     await expect(reply.json()).rejects.toThrow(SyntaxError);
   });
 
+  it('reshapes the real reply: empty, wrong types, long strings, markup, Latin-1 bytes', async () => {
+    await fault({ path: BEST, body: 'empty', times: 1 });
+    expect(await (await backend.post(BEST, body)).text()).toBe('');
+    await fault({ path: BEST, body: 'wrong_types', times: 1 });
+    const swapped = (await (await backend.post(BEST, body)).json()) as { estado: unknown; codigo: unknown; data: Array<Record<string, unknown>> };
+    expect([typeof swapped.estado, typeof swapped.codigo, typeof swapped.data[0].titulo]).toEqual(['string', 'string', 'number']);
+    await fault({ path: BEST, body: 'long_strings', times: 1 });
+    const long = (await (await backend.post(BEST, body)).json()) as { message: string; data: Array<Record<string, string>> };
+    expect(long.message.length).toBeGreaterThan(1024 * 1024);
+    await fault({ path: BEST, body: 'markup', times: 1 });
+    const marked = (await (await backend.post(BEST, body)).json()) as { data: Array<Record<string, string>> };
+    expect(marked.data[0].titulo).toMatch(/^<img src="x"/);
+    expect(marked.data[0].idpelicula).toMatch(/^\d+$/);
+    await fault({ path: BEST, body: 'latin1', times: 1 });
+    const bytes = new Uint8Array(await (await backend.post(BEST, body)).arrayBuffer());
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+    expect(Buffer.from(bytes).toString('latin1')).toContain('"message":"Acción ñandú"');
+  });
+
   it('cuts a truncated body off mid-reply', async () => {
     await fault({ path: '/media/movie.mp4', body: 'truncated', times: 1 });
     const reply = await fetch(`${backend.url}/media/movie.mp4`);

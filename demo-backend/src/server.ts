@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { API_PREFIX, handleApi } from './api';
 import { buildCatalogue } from './catalogue';
 import { DemoState } from './demo_state';
-import { FaultTable, type Fault } from './faults';
+import { FaultTable, isReshape, reshapeReply, type Fault } from './faults';
 import { RequestLog } from './request_log';
 import { serveMedia } from './media';
 import { linkPage } from './link_page';
@@ -111,6 +111,11 @@ export function startDemoBackend(options: DemoBackendOptions): Promise<DemoBacke
       sendText(res, 200, '{"estado": true, "message": "ok", "data": [{"idpelicula": ', JSON_TYPE);
       return true;
     }
+    if (fault.body === 'empty') {
+      res.writeHead(200, { 'Content-Type': JSON_TYPE, 'Content-Length': 0 });
+      res.end();
+      return true;
+    }
     if (fault.body === 'truncated') {
       const part = '{"estado":true,"message":"ok","data":[{"idpelicula":"1001","titulo":"';
       res.writeHead(200, { 'Content-Type': JSON_TYPE, 'Content-Length': 4096 });
@@ -198,6 +203,12 @@ export function startDemoBackend(options: DemoBackendOptions): Promise<DemoBacke
     if (path.startsWith(API_PREFIX + '/')) {
       if (req.method !== 'POST') return sendJson(res, 405, { estado: false, message: 'Sólo POST', data: [], codigo: 405 });
       const reply = handleApi(path.slice(API_PREFIX.length), bodyText, state, catalogue);
+      if (fault && isReshape(fault.body)) {
+        const bytes = reshapeReply(fault.body, reply.body);
+        res.writeHead(reply.status, { 'Content-Type': JSON_TYPE, 'Content-Length': bytes.length });
+        res.end(bytes);
+        return;
+      }
       return sendJson(res, reply.status, reply.body);
     }
     if (path === '/link') return linkForm(req, res, bodyText);

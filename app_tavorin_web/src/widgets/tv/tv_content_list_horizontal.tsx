@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { ButtonDetectorWrapper } from '../button_detector_wrapper';
 import { PosterVertical } from '../poster_vertical';
 import { useTranslations } from '../../platform/i18n';
+import { reportError } from '../../platform/crash_reports';
 import type { RemoteKey } from '../../platform/keys';
 import { useOpenById, type TitleKind, type TitlePage } from '../../platform/open_by_id';
 import { useReadProvider, useStream } from '../../platform/provider_registry';
@@ -53,7 +54,7 @@ export function TVContentListHorizontal(props: TVContentListHorizontalProps) {
     // The first page loads once per run.
     if (movies.firstLoadLastContent) {
       movies.firstLoadLastContent = false;
-      void movies.getLastContent();
+      movies.getLastContent().catch(reportError);
     }
   }, []);
 
@@ -116,7 +117,7 @@ export function TVContentListHorizontal(props: TVContentListHorizontalProps) {
         renderItem={renderItem}
         deps={opener.isOpening + ':' + itemHeight}
         nearEnd={NEAR_END_PX}
-        onNearEnd={() => void movies.getLastContent()}
+        onNearEnd={() => movies.getLastContent().catch(reportError)}
         control={control}
       />
     </section>
