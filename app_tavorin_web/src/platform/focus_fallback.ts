@@ -17,7 +17,16 @@ export interface FocusFallback {
   uninstall(): void;
 }
 
-function firstInDocument(list: FocusTarget[]): FocusTarget {
+interface DrawnTarget {
+  readonly label: string;
+  element(): Element | null;
+}
+
+function isDrawn(target: FocusTarget): target is FocusTarget & DrawnTarget {
+  return typeof target.label === 'string' && typeof target.element === 'function';
+}
+
+function firstInDocument(list: DrawnTarget[]): DrawnTarget {
   let best = list[0];
   for (let i = 1; i < list.length; i += 1) {
     const a = best.element();
@@ -27,16 +36,25 @@ function firstInDocument(list: FocusTarget[]): FocusTarget {
   return best;
 }
 
-/** The label a wanted one resolves to: itself, else the first of its own list (same prefix), else the screen's first. */
-export function resolveLabel(shown: FocusTarget[], wanted: string): string {
-  for (let i = 0; i < shown.length; i += 1) if (shown[i].label === wanted) return wanted;
+/**
+ * The label a wanted one resolves to: itself when a target answers for it, else the
+ * first element of its own list (same prefix), else the screen's first; null when
+ * the screen has no element to offer.
+ */
+export function resolveLabel(shown: FocusTarget[], wanted: string): string | null {
+  for (let i = 0; i < shown.length; i += 1) {
+    const target = shown[i];
+    if (target.label === wanted || (target.owns !== undefined && target.owns(wanted))) return wanted;
+  }
+  const drawn = shown.filter(isDrawn);
+  if (drawn.length === 0) return null;
   const cut = wanted.lastIndexOf('_');
   if (cut > 0) {
     const prefix = wanted.slice(0, cut + 1);
-    const group = shown.filter((target) => target.label.indexOf(prefix) === 0);
+    const group = drawn.filter((target) => target.label.indexOf(prefix) === 0);
     if (group.length > 0) return firstInDocument(group).label;
   }
-  return firstInDocument(shown).label;
+  return firstInDocument(drawn).label;
 }
 
 /**
@@ -65,7 +83,7 @@ export function installFocusFallback(
     const label = holder.buttonFocusedLabel;
     const goal = wanted !== null && label === standIn ? wanted : label;
     const choice = resolveLabel(shown, goal);
-    if (choice === label) return false;
+    if (choice === null || choice === label) return false;
     wanted = choice === goal ? null : goal;
     standIn = choice === goal ? null : choice;
     writing = true;

@@ -2,9 +2,12 @@ import type { RemoteKey } from './keys';
 
 export interface FocusTarget {
   readonly layerId: number;
-  readonly label: string;
-  /** The wrapper's element, for the screen's own order. */
-  element(): Element | null;
+  /** A drawn element's own label, which the focus may fall back to. */
+  readonly label?: string;
+  /** That element, for the screen's own order. */
+  element?(): Element | null;
+  /** Whether this target answers for a label it has no element of (a windowed list's entries). */
+  owns?(label: string): boolean;
   /** Runs the wrapper's callback for `key`; false when this wrapper does not take keys now. */
   press(key: RemoteKey): boolean;
 }

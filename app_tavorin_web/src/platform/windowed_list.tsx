@@ -355,6 +355,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     };
     const removeTarget = focusTargets.add({
       layerId,
+      // Entries not drawn yet are still this list's: the focus fallback leaves them alone.
+      owns: (label: string) => indexOf(label) >= 0,
       press: (key: RemoteKey) => {
         const label = focus.buttonFocusedLabel;
         const index = indexOf(label);
