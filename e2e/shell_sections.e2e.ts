@@ -75,7 +75,8 @@ test.describe('sections, PIN gate and drawer', () => {
     test(`section "${section}" opens only with the right PIN`, async ({ page }) => {
       await openHome(page);
       await toSection(page, section);
-      const menuLabel = section === '17' ? 'tv_movies_notfiltered_menu' : 'live_tv_menu_button';
+      // The live page starts on its "Todas" chip.
+      const menuLabel = section === '17' ? 'tv_movies_notfiltered_menu' : 'live_tv_list_element_first';
 
       // Wrong PIN: the message, then the button again.
       await press(page, 'Select');
@@ -97,7 +98,8 @@ test.describe('sections, PIN gate and drawer', () => {
       if (section === '17') await screenshot(page, 'pin_pad_1920x1080');
       await typePin(page, '1234');
       await expectFocus(page, menuLabel);
-      await expect(page.locator(`.section-placeholder[data-section="${section}"]`)).toBeVisible();
+      const sectionPage = section === '17' ? '.section-placeholder' : '.live-page';
+      await expect(page.locator(`${sectionPage}[data-section="${section}"]`)).toBeVisible();
     });
   }
 
@@ -119,7 +121,8 @@ test.describe('sections, PIN gate and drawer', () => {
     // Sport channels: the drawer opens with its Home row focused, only Back and Home.
     await toSection(page, '16');
     await press(page, 'Select');
-    await expectFocus(page, 'live_tv_menu_button');
+    await expectFocus(page, 'live_tv_list_element_first');
+    await walk(page, [['Up', 'live_tv_menu_button']]);
     await press(page, 'Back');
     await expectFocus(page, 'menu_button_forward_button');
     await expect(page.locator('.drawer [data-focus-label]')).toHaveCount(2);
@@ -138,7 +141,7 @@ test.describe('sections, PIN gate and drawer', () => {
     // USA channels: straight back to the overview.
     await toSection(page, '15');
     await press(page, 'Select');
-    await expectFocus(page, 'live_tv_menu_button');
+    await expectFocus(page, 'live_tv_list_element_first');
     await press(page, 'Back');
     await expect(page.locator('.overview')).toBeVisible();
     await expectFocus(page, MENU + '15');

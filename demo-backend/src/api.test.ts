@@ -190,7 +190,8 @@ describe('catalogue', () => {
       }
       expect(epg.every((g) => data.some((c) => c.cve === g.canal))).toBe(true);
     }
-    expect(pages.length).toBeGreaterThanOrEqual(2);
+    // The general family pages further: the guide and the panel page by keys.
+    expect(pages.length).toBeGreaterThanOrEqual(family === '' ? 4 : 2);
   });
 
   it('filters channels by category and speaks the asked language', async () => {

@@ -13,6 +13,8 @@ interface FamilyPlan {
 }
 
 const PER_FAMILY = 14;
+// The general family has enough channels for the guide and the panel to page (pages of 10).
+const PER_FAMILY_OF: Record<string, number> = { '': 34 };
 
 const FAMILIES: FamilyPlan[] = [
   {
@@ -103,10 +105,12 @@ export function buildChannels(media: MediaUrls): Record<string, ChannelEntry[]> 
   FAMILIES.forEach((plan, f) => {
     const cats = categoriesOf(plan.type);
     const list: ChannelEntry[] = [];
-    for (let n = 0; n < PER_FAMILY; n += 1) {
+    const count = PER_FAMILY_OF[plan.prefix] || PER_FAMILY;
+    for (let n = 0; n < count; n += 1) {
       const cve = String(5001 + f * 100 + n);
       const stem = plan.stems[n % plan.stems.length];
-      const name = n < plan.stems.length ? stem : `${stem} HD`;
+      const round = Math.floor(n / plan.stems.length);
+      const name = round === 0 ? stem : round === 1 ? `${stem} HD` : `${stem} ${round + 1}`;
       const record: ChannelRecord = {
         cve,
         nombre: name,

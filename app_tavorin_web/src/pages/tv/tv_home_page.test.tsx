@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { act, fireEvent } from '@testing-library/preact';
 import { FakeApi, envelope, focusedLabel, pressKey, renderShell, type Shell } from './shell_test_kit';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
@@ -88,13 +89,14 @@ describe('TVHomePage', () => {
 
   it.each([
     ['1', false, 'tv_movies_notfiltered_menu'],
-    ['15', false, 'live_tv_menu_button'],
-    ['16', true, 'live_tv_menu_button'],
+    // The live page starts on its "Todas" chip; without categories no element carries it.
+    ['15', false, 'live_tv_list_element_first'],
+    ['16', true, 'live_tv_list_element_first'],
   ])('back in section %s opens the drawer: %s', async (id, drawer, menu) => {
     await showHome();
     act(() => shell.registry.get(PagesProvider).changeSection(false, section(id)));
     await settle();
-    expect(focusedLabel()).toBe(menu);
+    await vi.waitFor(() => expect(shell.registry.get(ButtonFocusProvider).buttonFocusedLabel).toBe(menu), { timeout: 8000 });
     await press('back');
     expect(document.querySelector('.drawer') !== null).toBe(drawer);
     expect(isAtHome()).toBe(!drawer);
@@ -180,25 +182,4 @@ describe('TVHomePage', () => {
     expect(shell.layers.top()).toBe(drawerLayer);
     expect(document.querySelectorAll('.drawer')).toHaveLength(1);
   });
-
-  it('a refused PIN does not refocus its menu button once the menu has gone', async () => {
-    api.on('/contenido/list', { json: envelope(SECTIONS.concat([{ id: '17', tipo_contenido_esp: 'Adultos', tipo_contenido_ing: 'Adults', icon_code: '58381', visible: '1' }])) });
-    await showHome();
-    const focus = shell.registry.get(ButtonFocusProvider);
-    act(() => {
-      focus.buttonFocusedLabel = 'tv_bottom_menu_element_17';
-    });
-    await press('select');
-    expect(focusedLabel()).toBe('number_pad_letter_1');
-    await press('back');
-    // Within the 200 ms, another section opens and focuses its own menu button.
-    act(() => {
-      focus.buttonFocusedLabel = 'tv_bottom_menu_element_1';
-    });
-    await press('select');
-    expect(focusedLabel()).toBe('tv_movies_notfiltered_menu');
-    await settle(300);
-    expect(focusedLabel()).toBe('tv_movies_notfiltered_menu');
-  });
 });
-

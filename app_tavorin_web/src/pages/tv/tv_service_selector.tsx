@@ -2,6 +2,7 @@ import { useSelector } from '../../platform/provider_registry';
 import { PagesProvider } from '../../providers/pages_provider';
 import { sectionOf } from '../../platform/sections';
 import { SectionPlaceholderPage } from './section_placeholder_page';
+import { LazyTvLivePage } from './live_page_loader';
 import type { ShellKey } from './shell_key';
 import type { ContentModel } from '../../models/content_model';
 
@@ -29,5 +30,6 @@ export function TVServiceSelector(props: { shellKey: ShellKey }) {
       </div>
     );
   }
+  if (known.kind === 'live') return <LazyTvLivePage key={identityOf(section)} shellKey={props.shellKey} />;
   return <SectionPlaceholderPage key={identityOf(section)} kind={known.kind} section={section} shellKey={props.shellKey} />;
 }
