@@ -6,7 +6,8 @@ function basePort(): number {
   const fromEnv = Number(process.env.E2E_PORT_BASE);
   if (Number.isInteger(fromEnv) && fromEnv > 1024 && fromEnv < 65000) return fromEnv;
   const digest = createHash('sha1').update(import.meta.dirname).digest();
-  return 20000 + (digest.readUInt16BE(0) % 3000) * 10;
+  // Below 32768, where the kernel hands out no ports of its own to outgoing connections.
+  return 20000 + (digest.readUInt16BE(0) % 1200) * 10;
 }
 
 const base = basePort();

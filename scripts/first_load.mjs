@@ -4,12 +4,15 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_FIRST_LOAD_JS_GZIP = 60 * 1024;
+// The splash and link path only: every content screen, the translation library and the video
+// libraries come as lazy chunks.
+export const BUDGET_FIRST_LOAD_JS_GZIP = 40 * 1024;
 
 // Strings that only these libraries' code carries.
 const LAZY_ONLY = [
   { name: 'hls.js', marker: 'manifestLoadError' },
   { name: 'crash-report client', marker: 'sentry.javascript' },
+  { name: 'i18next', marker: 'appendNamespaceToMissingKey' },
 ];
 
 function gzipSize(path) {

@@ -7,7 +7,7 @@ import { budgetProblems, measureFirstLoad } from './first_load.mjs';
 const dist = join(import.meta.dirname, '..', 'app_tavorin_web', 'dist');
 
 describe('first-load budget', () => {
-  it('keeps the first screen within 60 KB of JavaScript gzip, with hls.js and the crash-report client lazy', () => {
+  it('keeps the first screen within 40 KB of JavaScript gzip, with hls.js, i18next and the crash-report client lazy', () => {
     if (!existsSync(join(dist, '.vite', 'manifest.json'))) {
       execFileSync('npx', ['vite', 'build'], { cwd: join(dist, '..'), stdio: 'ignore' });
     }

@@ -66,7 +66,8 @@ export async function main(root: HTMLElement): Promise<void> {
   await LocalDataManager.instance.initPrefs();
   await bestEffort(keepScreenOn);
   await bestEffort(lockLandscape);
-  await initTranslations();
+  // Not awaited: the first screen's texts are fixed, and the splash waits for them before leaving.
+  void initTranslations();
   installSizeUnit(window);
   await startCrashReports(settings.crashReportDsn, () => {
     render(<MyApp />, root);

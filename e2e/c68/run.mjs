@@ -58,11 +58,12 @@ async function main() {
   const engine = chromium68Path();
   build();
   const stopBackend = startBackend();
-  const stopClient = await serveStatic(join(ROOT, 'app_tavorin_web', 'dist-c68'), ports.backend + 4);
+  let stopClient = () => Promise.resolve();
   let passed = 0;
   let failed = 0;
   let browser = null;
   try {
+    stopClient = await serveStatic(join(ROOT, 'app_tavorin_web', 'dist-c68'), ports.backend + 4);
     await waitFor(`${BACKEND}/__demo/health`, 60_000);
     mkdirSync(SCREENS, { recursive: true });
     browser = await puppeteer.launch({ executablePath: engine, headless: true, args: chromium68Args() });

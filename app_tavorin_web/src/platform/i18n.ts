@@ -1,4 +1,4 @@
-import i18next, { type BackendModule, type i18n as I18n } from 'i18next';
+import type { BackendModule, i18n as I18n } from 'i18next';
 import { Fragment, createElement, type ComponentChildren } from 'preact';
 import { useEffect, useReducer } from 'preact/hooks';
 
@@ -45,28 +45,36 @@ function emit(locale: Locale): void {
   Array.from(listeners).forEach((listener) => listener(locale));
 }
 
-/** Loads the start locale ("es") and the fallback ("en"); a missing file leaves keys shown, never blocks start-up. */
+let ready: Promise<void> = Promise.resolve();
+
+/**
+ * Loads the start locale ("es") and the fallback ("en"); a missing file leaves keys shown, never blocks
+ * start-up. The library is a chunk of its own, fetched beside the start-up requests: the splash shows
+ * no translated text, so the first frame does not wait for it.
+ */
 export function initTranslations(): Promise<void> {
-  const made = i18next.createInstance();
-  instance = made;
-  made.on('languageChanged', (code: string) => emit(toLocale(code)));
-  return made
-    .use(fileBackend)
-    .init({
-      lng: START_LOCALE,
-      fallbackLng: FALLBACK_LOCALE,
-      supportedLngs: ['es', 'en'],
-      keySeparator: '.',
-      ns: ['translation'],
-      defaultNS: 'translation',
-      // Preact escapes text itself.
-      interpolation: { escapeValue: false },
-      returnNull: false,
+  ready = import('i18next')
+    .then(({ default: i18next }) => {
+      const made = i18next.createInstance();
+      instance = made;
+      made.on('languageChanged', (code: string) => emit(toLocale(code)));
+      return made.use(fileBackend).init({
+        lng: START_LOCALE,
+        fallbackLng: FALLBACK_LOCALE,
+        supportedLngs: ['es', 'en'],
+        keySeparator: '.',
+        ns: ['translation'],
+        defaultNS: 'translation',
+        // Preact escapes text itself.
+        interpolation: { escapeValue: false },
+        returnNull: false,
+      });
     })
     .then(
-      () => undefined,
+      () => emit(currentLocale()),
       () => undefined,
     );
+  return ready;
 }
 
 /** The text of a dotted key in the current locale; the key itself until translations are loaded. */
@@ -80,10 +88,18 @@ export function currentLocale(): Locale {
   return toLocale(instance.language);
 }
 
-/** Reads the locale's file again and switches to it; rejects when the file cannot be had. */
-export function changeLocale(locale: Locale): Promise<void> {
+/**
+ * Reads the locale's file again and switches to it; rejects when the file cannot be had. Waits for the
+ * translations that are still loading. `reload: false` keeps a locale that is already loaded and current.
+ */
+export function changeLocale(locale: Locale, options: { reload?: boolean } = {}): Promise<void> {
+  return ready.then(() => switchLocale(locale, options.reload !== false));
+}
+
+function switchLocale(locale: Locale, reload: boolean): Promise<void> {
   const made = instance;
   if (!made) return Promise.reject(new Error('Translations are not initialised'));
+  if (!reload && made.language === locale && made.hasResourceBundle(locale, 'translation')) return Promise.resolve();
   return new Promise<void>((resolve, reject) => {
     made.reloadResources([locale], ['translation'], (error?: unknown) => {
       if (error) {

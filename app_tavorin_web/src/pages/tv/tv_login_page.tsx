@@ -11,6 +11,7 @@ import { DeviceProvider } from '../../providers/device_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { AuthManager } from '../../services/auth_manager';
 import { errorAlert } from '../../helpers/alerts';
+import { ChangeNotifier } from '../../platform/change_notifier';
 import { parseTotalTime } from '../../utils/utils';
 import type { AppUser } from '../../models/app_user';
 import { loadTVHomePage } from './home_loader';
@@ -47,6 +48,17 @@ interface LoginState {
 }
 
 /** The device-link screen: shows the code, checks the link, renews the code. */
+// The screen can stay up for hours: a second's tick re-renders its two counting texts, not the page.
+function TickText(props: { ticks: ChangeNotifier; text: () => string }) {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const listener = () => bump(0);
+    props.ticks.addListener(listener);
+    return () => props.ticks.removeListener(listener);
+  }, [props.ticks]);
+  return <>{props.text()}</>;
+}
+
 export function TVLoginPage(props: { code: string; imei: string }) {
   const { imei } = props;
   const navigator = useNavigator();
@@ -65,6 +77,7 @@ export function TVLoginPage(props: { code: string; imei: string }) {
     linked: false,
   });
   const s = state.current;
+  const [ticks] = useState(() => new ChangeNotifier());
   const auth = AuthManager.instance;
   // Late replies of a screen that has gone, or that is already opening home, do nothing.
   const active = () => mounted.current && !s.linked;
@@ -163,7 +176,7 @@ export function TVLoginPage(props: { code: string; imei: string }) {
       s.pollSecondsLeft = POLL_SECONDS;
       void validateCode();
     }
-    if (mounted.current) rebuild(0);
+    if (mounted.current) ticks.notifyListeners();
   };
 
   function startTimer() {
@@ -200,7 +213,9 @@ export function TVLoginPage(props: { code: string; imei: string }) {
       <div class="login__background" style={{ backgroundImage: 'url(assets/images/movies_background.png)' }} />
       <div class="login__veil" />
       <div class={isTV ? 'login__panel' : 'login__panel login__panel--small'}>
-        <div class="login__countdown">{'Nuevo código en: ' + parseTotalTime(s.codeSecondsLeft * 1000)}</div>
+        <div class="login__countdown">
+          <TickText ticks={ticks} text={() => 'Nuevo código en: ' + parseTotalTime(s.codeSecondsLeft * 1000)} />
+        </div>
         <div class="login__band">
           <div class="login__code">{code}</div>
           <div class="login__new">
@@ -233,7 +248,9 @@ export function TVLoginPage(props: { code: string; imei: string }) {
             <span class="login__mark">
               {s.isValidating ? <span class="login__spinner" /> : <NamedIcon name="play_arrow" size={markSize()} color="#fff" />}
             </span>
-            <span>{String(s.pollSecondsLeft)}</span>
+            <span>
+              <TickText ticks={ticks} text={() => String(s.pollSecondsLeft)} />
+            </span>
             <span class="login__gap5" />
             <span>¿Cuenta validada? Ingresar</span>
           </ButtonDetectorWrapper>

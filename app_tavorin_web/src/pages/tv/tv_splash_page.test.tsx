@@ -106,7 +106,7 @@ describe('TVSplashPage start-up load', () => {
     if (stored !== null) LocalDataManager.instance.language = stored;
     await start();
     expect(getLanguage()).toBe(lang);
-    expect(changeLocale).toHaveBeenLastCalledWith(locale);
+    expect(changeLocale).toHaveBeenLastCalledWith(locale, { reload: false });
     expect(api.callsTo('/categories/all')[0].body).toEqual({ lang });
   });
 

@@ -83,7 +83,7 @@ async function runInitialData(registry: ProviderRegistry, navigator: AppNavigato
   // readLastLanguage
   const stored = LocalDataManager.instance.language;
   setLanguage(stored);
-  await changeLocale(stored === '0' ? 'es' : 'en');
+  await changeLocale(stored === '0' ? 'es' : 'en', { reload: false });
   rebuild();
 
   // loadCategories: a reply that cannot be read gives the empty list, as a failure status does.
