@@ -7,6 +7,7 @@ import { ConfirmationAlert } from '../../../widgets/tv/confirmation_alert';
 import { NamedIcon } from '../../../platform/icons';
 import type { OpenedTitle } from '../../../platform/open_by_id';
 import { DetailsPlaceholderPage } from '../details_placeholder_page';
+import { TVMovieDetailsRoute } from '../movies/movie_details_route';
 import { currentLocale, useTranslations } from '../../../platform/i18n';
 import { exitApp } from '../../../platform/device_services';
 import { useNavigator } from '../../../platform/navigator';
@@ -26,8 +27,8 @@ const TOUCH = 'app_change_touch_button';
 /** The details page the last-added row opens for a title. */
 function detailsPage(title: OpenedTitle, returnLabel: string): VNode {
   const found = title.record;
-  const focusLabel =
-    title.kind === 'movie' ? 'movies_details_element' + found.idpelicula + '_play_button_' : 'series_details_element' + found.idpelicula + '_play_button';
+  if (title.kind === 'movie') return <TVMovieDetailsRoute movie={title.record} returnLabel={returnLabel} labelSuffix="" type={title.family} />;
+  const focusLabel = 'series_details_element' + found.idpelicula + '_play_button';
   return <DetailsPlaceholderPage title={found.tituloLatino || found.titulo} focusLabel={focusLabel} returnLabel={returnLabel} />;
 }
 const LANGUAGE = 'app_change_language_button';
