@@ -23,6 +23,11 @@ export const settings = {
   /** Poster cache bounds: entries and total bytes of Base64 text. */
   posterCacheMaxEntries: wholeNumber(env.VITE_POSTER_CACHE_MAX_ENTRIES, 300),
   posterCacheMaxBytes: wholeNumber(env.VITE_POSTER_CACHE_MAX_BYTES, 40 * 1024 * 1024),
+  /**
+   * The poster service's address for full-size images with nothing after it: a
+   * category-row poster equal to it names no image and shows the not-found picture.
+   */
+  posterBarePrefix: text(env.VITE_POSTER_BARE_PREFIX, ''),
 };
 
 export type Settings = typeof settings;

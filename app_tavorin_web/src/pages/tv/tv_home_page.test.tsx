@@ -9,6 +9,7 @@ import { TVContentProvider } from '../../providers/tv/tv_content_provider';
 import { CategoryModel } from '../../models/category_model';
 import { ContentModel } from '../../models/content_model';
 import { TVHomePage } from './tv_home_page';
+import { preloadSectionPages } from './tv_service_selector';
 
 const SECTIONS = [
   { id: '1', tipo_contenido_esp: 'Películas', tipo_contenido_ing: 'Movies', icon_code: '58381', visible: '1' },
@@ -24,6 +25,11 @@ async function settle(ms = 0): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** The section page sets its first focus after a frame. */
+async function sectionShown(): Promise<void> {
+  await settle(50);
 }
 
 async function press(key: Parameters<typeof pressKey>[0]): Promise<void> {
@@ -52,6 +58,9 @@ function section(id: string): ContentModel {
 function isAtHome(): boolean {
   return shell.registry.get(PagesProvider).isAtHome;
 }
+
+// The section pages come in chunks of their own.
+beforeAll(() => preloadSectionPages());
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -113,7 +122,7 @@ describe('TVHomePage', () => {
     async function openDrawer(): Promise<void> {
       await showHome();
       act(() => shell.registry.get(PagesProvider).changeSection(false, section('1')));
-      await settle();
+      await sectionShown();
       await press('select');
       expect(focusedLabel()).toBe('menu_button_forward_button');
     }
@@ -159,6 +168,10 @@ describe('TVHomePage', () => {
       expect(movies.selectedCategory.idcategoria).toBe('8');
       expect(document.querySelector('.drawer')).toBeNull();
       expect(focusedLabel()).toBe('tv_movies_filtered_menu');
+      // The grid's back button returns to the landing page, whose menu button opens the drawer.
+      await press('select');
+      await settle(50);
+      expect(focusedLabel()).toBe('tv_movies_notfiltered_menu');
       await press('select');
       await press('select');
       expect(isAtHome()).toBe(true);
@@ -170,7 +183,7 @@ describe('TVHomePage', () => {
   it('keeps the keys from the page below while the drawer is open', async () => {
     await showHome();
     act(() => shell.registry.get(PagesProvider).changeSection(false, section('1')));
-    await settle();
+    await sectionShown();
     await press('select');
     // The menu button below would open the drawer again; it must not take the key.
     act(() => {

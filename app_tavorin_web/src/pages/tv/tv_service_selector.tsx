@@ -2,9 +2,18 @@ import { useSelector } from '../../platform/provider_registry';
 import { PagesProvider } from '../../providers/pages_provider';
 import { sectionOf } from '../../platform/sections';
 import { SectionPlaceholderPage } from './section_placeholder_page';
-import { LazyTvLivePage } from './live_page_loader';
 import type { ShellKey } from './shell_key';
 import type { ContentModel } from '../../models/content_model';
+import { lazySection } from './lazy_section';
+
+const TVMoviesPage = lazySection(() => import('./tv_movies_page').then((module) => module.TVMoviesPage));
+const TVSeriesPage = lazySection(() => import('./series/tv_series_page').then((module) => module.TVSeriesPage));
+const TvLivePage = lazySection(() => import('./tv_live_page').then((module) => module.TvLivePage));
+
+/** Fetches the chunks of the section pages ahead of their first opening. */
+export function preloadSectionPages(): Promise<unknown> {
+  return Promise.all([TVMoviesPage.preload(), TVSeriesPage.preload(), TvLivePage.preload()]);
+}
 
 // A section page is made anew for every new section record, not only a new id.
 const identities = new WeakMap<ContentModel, number>();
@@ -30,6 +39,8 @@ export function TVServiceSelector(props: { shellKey: ShellKey }) {
       </div>
     );
   }
-  if (known.kind === 'live') return <LazyTvLivePage key={identityOf(section)} shellKey={props.shellKey} />;
+  if (known.kind === 'live') return <TvLivePage key={identityOf(section)} shellKey={props.shellKey} />;
+  if (known.kind === 'movies') return <TVMoviesPage key={identityOf(section)} shellKey={props.shellKey} />;
+  if (known.kind === 'series') return <TVSeriesPage key={identityOf(section)} shellKey={props.shellKey} />;
   return <SectionPlaceholderPage key={identityOf(section)} kind={known.kind} section={section} shellKey={props.shellKey} />;
 }

@@ -1,0 +1,28 @@
+// The details pages that the section pages open, in one place.
+import type { MovieModel } from '../../models/movie_model';
+import type { SeriesModel } from '../../models/series_model';
+import type { AppNavigator } from '../../platform/navigator';
+import { DetailsPlaceholderPage } from './details_placeholder_page';
+
+/** Pushes the movie details page; settles when it has closed. */
+export function openMovieDetails(navigator: AppNavigator, movie: MovieModel, returnLabel: string, type: string): Promise<unknown> {
+  void type;
+  return navigator.push(() => (
+    <DetailsPlaceholderPage
+      title={movie.tituloLatino || movie.titulo}
+      focusLabel={'movies_details_element' + movie.idpelicula + '_play_button_'}
+      returnLabel={returnLabel}
+    />
+  ));
+}
+
+/** Pushes the series details page; settles when it has closed. */
+export function openSerieDetails(navigator: AppNavigator, serie: SeriesModel, returnLabel: string): Promise<unknown> {
+  return navigator.push(() => (
+    <DetailsPlaceholderPage
+      title={serie.tituloLatino || serie.titulo}
+      focusLabel={'series_details_element' + serie.idpelicula + '_play_button'}
+      returnLabel={returnLabel}
+    />
+  ));
+}
