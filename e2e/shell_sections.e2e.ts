@@ -1,69 +1,11 @@
-import { test, expect, resetBackend, apiCalls, press, expectFocus, readLog, screenshot, API, type RemoteKey } from './support';
+import { test, expect, resetBackend, apiCalls, press, expectFocus, readLog, screenshot, API, walk, toSection, typePin, MENU } from './support';
 import type { Page } from '@playwright/test';
 
-const MENU = 'tv_bottom_menu_element_';
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expectFocus(page, MENU + '1');
   await expect(page.locator('.bottom-menu__item')).toHaveCount(12);
-}
-
-async function walk(page: Page, steps: ReadonlyArray<readonly [RemoteKey, string]>): Promise<void> {
-  for (const [key, label] of steps) {
-    await press(page, key);
-    await expectFocus(page, label);
-  }
-}
-
-const ORDER = ['100', '1', '12', '17', '2', '6', '5', '16', '15', '8', '10', '18'];
-
-/** From the focused menu button to the button of `section`, one press at a time. */
-async function toSection(page: Page, section: string): Promise<void> {
-  const label = (await page.locator('[data-focused="true"]').getAttribute('data-focus-label')) || '';
-  let at = ORDER.indexOf(label.slice(MENU.length));
-  const target = ORDER.indexOf(section);
-  while (at !== target) {
-    const key: RemoteKey = at < target ? 'Right' : 'Left';
-    at += at < target ? 1 : -1;
-    await walk(page, [[key, MENU + ORDER[at]]]);
-  }
-}
-
-/** Types `digits` on the PIN pad (row 1: 1-5, backspace; row 2: 6-0, go), then presses go. */
-async function typePin(page: Page, digits: string): Promise<void> {
-  await expectFocus(page, 'number_pad_letter_1');
-  const place = (digit: string) => {
-    const index = '1234567890'.indexOf(digit);
-    return { row: index < 5 ? 0 : 1, col: index % 5 };
-  };
-  let at = { row: 0, col: 0 };
-  const go = async (row: number, col: number, label: string) => {
-    while (at.row < row) {
-      await press(page, 'Down');
-      at = { row: at.row + 1, col: at.col };
-    }
-    while (at.row > row) {
-      await press(page, 'Up');
-      at = { row: at.row - 1, col: at.col };
-    }
-    while (at.col < col) {
-      await press(page, 'Right');
-      at = { row: at.row, col: at.col + 1 };
-    }
-    while (at.col > col) {
-      await press(page, 'Left');
-      at = { row: at.row, col: at.col - 1 };
-    }
-    await expectFocus(page, label);
-  };
-  for (const digit of digits) {
-    const { row, col } = place(digit);
-    await go(row, col, 'number_pad_letter_' + digit);
-    await press(page, 'Select');
-  }
-  await go(1, 5, 'number_pad_letter_go');
-  await press(page, 'Select');
 }
 
 test.describe('sections, PIN gate and drawer', () => {
@@ -98,8 +40,7 @@ test.describe('sections, PIN gate and drawer', () => {
       if (section === '17') await screenshot(page, 'pin_pad_1920x1080');
       await typePin(page, '1234');
       await expectFocus(page, menuLabel);
-      const sectionPage = section === '17' ? '.section-placeholder' : '.live-page';
-      await expect(page.locator(`${sectionPage}[data-section="${section}"]`)).toBeVisible();
+      await expect(page.locator(section === '17' ? '.catalogue-landing' : `.live-page[data-section="${section}"]`)).toBeVisible();
     });
   }
 
@@ -189,7 +130,11 @@ test.describe('sections, PIN gate and drawer', () => {
     await press(page, 'Select');
     await expect(page.locator('.drawer')).toHaveCount(0);
     await expectFocus(page, 'tv_movies_filtered_menu');
-    await expect(page.locator('.section-placeholder__subtitle')).toHaveText(name);
+    await expect(page.locator('.catalogue-grid__title')).toHaveText(name);
+
+    // Back to the landing page, whose menu button opens the drawer again.
+    await press(page, 'Select');
+    await expectFocus(page, 'tv_movies_notfiltered_menu');
 
     // Home row: the overview, focus on the movies button.
     await press(page, 'Select');

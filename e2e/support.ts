@@ -110,4 +110,64 @@ export const test = base.extend<{ pageErrors: Error[] }>({
   ],
 });
 
+/** The bottom menu's buttons: prefix plus the section id. */
+export const MENU = 'tv_bottom_menu_element_';
+
+export async function walk(page: Page, steps: ReadonlyArray<readonly [RemoteKey, string]>): Promise<void> {
+  for (const [key, label] of steps) {
+    await press(page, key);
+    await expectFocus(page, label);
+  }
+}
+
+const MENU_ORDER = ['100', '1', '12', '17', '2', '6', '5', '16', '15', '8', '10', '18'];
+
+/** From the focused menu button to the button of `section`, one press at a time. */
+export async function toSection(page: Page, section: string): Promise<void> {
+  const label = (await page.locator('[data-focused="true"]').getAttribute('data-focus-label')) || '';
+  let at = MENU_ORDER.indexOf(label.slice(MENU.length));
+  const target = MENU_ORDER.indexOf(section);
+  while (at !== target) {
+    const key: RemoteKey = at < target ? 'Right' : 'Left';
+    at += at < target ? 1 : -1;
+    await walk(page, [[key, MENU + MENU_ORDER[at]]]);
+  }
+}
+
+/** Types `digits` on the PIN pad (row 1: 1-5, backspace; row 2: 6-0, go), then presses go. */
+export async function typePin(page: Page, digits: string): Promise<void> {
+  await expectFocus(page, 'number_pad_letter_1');
+  const place = (digit: string) => {
+    const index = '1234567890'.indexOf(digit);
+    return { row: index < 5 ? 0 : 1, col: index % 5 };
+  };
+  let at = { row: 0, col: 0 };
+  const go = async (row: number, col: number, label: string) => {
+    while (at.row < row) {
+      await press(page, 'Down');
+      at = { row: at.row + 1, col: at.col };
+    }
+    while (at.row > row) {
+      await press(page, 'Up');
+      at = { row: at.row - 1, col: at.col };
+    }
+    while (at.col < col) {
+      await press(page, 'Right');
+      at = { row: at.row, col: at.col + 1 };
+    }
+    while (at.col > col) {
+      await press(page, 'Left');
+      at = { row: at.row, col: at.col - 1 };
+    }
+    await expectFocus(page, label);
+  };
+  for (const digit of digits) {
+    const { row, col } = place(digit);
+    await go(row, col, 'number_pad_letter_' + digit);
+    await press(page, 'Select');
+  }
+  await go(1, 5, 'number_pad_letter_go');
+  await press(page, 'Select');
+}
+
 export { expect };
