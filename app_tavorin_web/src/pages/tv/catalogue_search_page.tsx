@@ -140,6 +140,7 @@ export function CatalogueSearchPage(props: { kind: CatalogueKind }) {
             class={'catalogue-search__field' + (fieldFocused ? ' catalogue-search__field--focused' : '')}
             style={{ width: mqWidth(isTV ? 30 : 60) + 'px', height: lp(50) + 'px', fontSize: lp(18) + 'px' }}
             data-focus-label={barLabel}
+            data-focused={fieldFocused ? 'true' : undefined}
             placeholder={tr(kind.searchTexts + '.search')}
             autocomplete="off"
             onInput={(event) => onInput((event.currentTarget as HTMLInputElement).value)}
