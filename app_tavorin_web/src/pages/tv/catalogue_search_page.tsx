@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ButtonDetectorWrapper } from '../../widgets/button_detector_wrapper';
 import { PosterVertical } from '../../widgets/poster_vertical';
 import { TitleGrid } from '../../widgets/tv/movies/title_grid';
 import { NamedIcon } from '../../platform/icons';
 import { useTranslations } from '../../platform/i18n';
 import type { RemoteKey } from '../../platform/keys';
-import { useMounted, useNavigator } from '../../platform/navigator';
+import { focusTargets } from '../../platform/focus_targets';
+import { useLayerId, useMounted, useNavigator } from '../../platform/navigator';
 import { useProvider, useReadProvider, useRegistry, useSelector } from '../../platform/provider_registry';
 import { lp } from '../../platform/size_unit';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
@@ -62,6 +63,21 @@ export function CatalogueSearchPage(props: { kind: CatalogueKind }) {
       if (mounted.current && field.current) field.current.focus();
     });
   };
+
+  // The field has no key wrapper; it answers for its label so the focus is never taken from it.
+  const layerId = useLayerId();
+  useLayoutEffect(
+    () =>
+      focusTargets.add({
+        layerId,
+        label: barLabel,
+        element: () => field.current,
+        // While the field is being edited its keys stay its own; before it has the
+        // keyboard focus a key finds nothing to do here.
+        press: () => focus.buttonFocusedLabel === barLabel,
+      }),
+    [layerId],
+  );
 
   useEffect(() => {
     const frame = window.requestAnimationFrame(() => {
