@@ -146,3 +146,9 @@ export function MaterialIcon(props: GlyphProps & { code: string }) {
 export function NamedIcon(props: GlyphProps & { name: string; variant?: IconStyle }) {
   return <Glyph glyph={{ ligature: props.name, style: props.variant || 'filled' }} size={props.size} color={props.color} />;
 }
+
+/** Starts the download of the icon font that most screens draw, before the first icon asks for it. */
+export function preloadIconFont(): void {
+  const fonts = (document as Document & { fonts?: { load?: (font: string) => Promise<unknown> } }).fonts;
+  if (fonts && typeof fonts.load === 'function') fonts.load('24px "Material Icons"').catch((_error: unknown) => undefined);
+}

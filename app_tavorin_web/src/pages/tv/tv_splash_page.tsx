@@ -20,6 +20,7 @@ import { NetworkError } from '../../platform/http_client';
 import type { FavoriteModel } from '../../models/favorite_model';
 import { TVLoginPage } from './tv_login_page';
 import { loadTVHomePage } from './home_loader';
+import { preloadIconFont } from '../../platform/icons';
 import { ADULT_CHANNELS_ID, ADULT_MOVIES_ID, CHANNELS_ID, KIDS_MOVIES_ID, MOVIES_ID, SERIES_ID } from '../../platform/sections';
 import { isTVScreen } from '../../platform/size_unit';
 import './tv_splash_page.css';
@@ -74,8 +75,9 @@ export async function loadInitialData(registry: ProviderRegistry, navigator: App
 }
 
 async function runInitialData(registry: ProviderRegistry, navigator: AppNavigator, rebuild: () => void): Promise<void> {
-  // Fetch the home chunk while the backend answers.
+  // Fetch the home chunk and the icon font while the backend answers.
   loadTVHomePage().catch((_error: unknown) => undefined);
+  preloadIconFont();
 
   // defineDevice
   if (!isTVScreen()) registry.get(DeviceProvider).isTV = false;
@@ -83,19 +85,28 @@ async function runInitialData(registry: ProviderRegistry, navigator: AppNavigato
   // readLastLanguage
   const stored = LocalDataManager.instance.language;
   setLanguage(stored);
-  await changeLocale(stored === '0' ? 'es' : 'en', { reload: false });
-  rebuild();
+  // The translations switch and the identifier is read (store and decryption) while the
+  // categories request runs; the backend still sees categories first, then the link check.
+  const localeApplied = changeLocale(stored === '0' ? 'es' : 'en', { reload: false }).then(
+    () => null,
+    (error: unknown) => ({ error }),
+  );
+  // A store that fails to read is shown like a missing identifier, and no new one is made.
+  const imeiRead = getImei().catch((_error: unknown) => '');
 
   // loadCategories: a reply that cannot be read gives the empty list, as a failure status does.
-  registry.get(CategoriesProvider).categories = await ContentManager.instance.getCategoriesListAll().catch((error: unknown) => {
+  const categories = ContentManager.instance.getCategoriesListAll().catch((error: unknown) => {
     if (error instanceof NetworkError) throw error;
     reportError(error);
     return [];
   });
+  registry.get(CategoriesProvider).categories = await categories;
+  const localeFailure = await localeApplied;
+  if (localeFailure) throw localeFailure.error;
+  rebuild();
 
   // getUserData
-  // A store that fails to read is shown like a missing identifier, and no new one is made.
-  const imei = await getImei().catch((_error: unknown) => '');
+  const imei = await imeiRead;
   if (imei === '') {
     await errorAlert(navigator, 'Lo sentimos', 'No se pudo obtener su identificador');
     return;
