@@ -27,9 +27,11 @@ export interface Fault {
   times?: number;
 }
 
-/** Resets link state, favourites, faults and the request log of the demo backend. */
-export async function resetBackend(request: APIRequestContext, options: { autolink?: boolean } = {}): Promise<void> {
-  const reply = await request.post(`${BACKEND}/__demo/reset`, { data: { autolink: options.autolink !== false } });
+/** Resets link state, favourites, faults, the request log and the home row's length (`homeSize` pads it) of the demo backend. */
+export async function resetBackend(request: APIRequestContext, options: { autolink?: boolean; homeSize?: number } = {}): Promise<void> {
+  const data: { autolink: boolean; homeSize?: number } = { autolink: options.autolink !== false };
+  if (options.homeSize !== undefined) data.homeSize = options.homeSize;
+  const reply = await request.post(`${BACKEND}/__demo/reset`, { data });
   expect(reply.ok()).toBe(true);
 }
 

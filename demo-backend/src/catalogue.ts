@@ -115,6 +115,11 @@ function padFirstCategory(entries: MovieEntry[], size: number): void {
   }
 }
 
+/** The home row of the real titles padded to `size` (never shorter than the real ones), in place of the current one. */
+export function resizeHome(catalogue: Catalogue, size: number): void {
+  catalogue.home = padHome(catalogue.home.slice(0, HOME_SIZE), size);
+}
+
 /**
  * `homeSize` beyond the real titles pads the home row, `gridSize` the first movie
  * category, to measure long rows and grids.

@@ -88,6 +88,16 @@ describe('test controls', () => {
     expect((await fetch(`${backend.url}/media/movie.mp4`)).status).toBe(200);
   });
 
+  it('pads the home row to the size a reset asks for, and the next reset restores it', async () => {
+    const HOME = `${API}/last/home`;
+    const count = async (page: number) => ((await (await backend.post(HOME, { cantidad: page, lang: '0' })).json()) as { data: unknown[] }).data.length;
+    expect((await backend.post('/__demo/reset', { homeSize: 500 })).status).toBe(200);
+    expect([await count(1), await count(25), await count(26)]).toEqual([20, 20, 0]);
+    await backend.post('/__demo/reset', {});
+    expect([await count(2), await count(3)]).toEqual([20, 2]);
+    for (const homeSize of [-1, 2.5, '500', 100000]) expect((await backend.post('/__demo/reset', { homeSize })).status).toBe(400);
+  });
+
   it('clears faults on DELETE and refuses a malformed fault', async () => {
     await fault({ path: BEST, status: 503 });
     await fetch(`${backend.url}/__demo/faults`, { method: 'DELETE' });

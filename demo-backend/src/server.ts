@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { API_PREFIX, handleApi } from './api';
-import { buildCatalogue } from './catalogue';
+import { buildCatalogue, resizeHome } from './catalogue';
 import { DemoState } from './demo_state';
 import { FaultTable, isReshape, reshapeReply, type Fault } from './faults';
 import { RequestLog } from './request_log';
@@ -30,6 +30,8 @@ export interface DemoBackend {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const MAX_BODY = 1024 * 1024;
+// Long home rows for the browser tests; the benchmarks set theirs at start (DEMO_HOME_SIZE).
+const MAX_HOME_SIZE = 5000;
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
 class BodyTooLarge extends Error {}
@@ -134,6 +136,11 @@ export function startDemoBackend(options: DemoBackendOptions): Promise<DemoBacke
     switch (route) {
       case 'POST /__demo/reset': {
         const autolink = typeof body.autolink === 'boolean' ? body.autolink : startAutolink;
+        const homeSize = body.homeSize === undefined ? options.homeSize || 0 : body.homeSize;
+        if (typeof homeSize !== 'number' || !Number.isInteger(homeSize) || homeSize < 0 || homeSize > MAX_HOME_SIZE) {
+          return sendJson(res, 400, { error: `"homeSize" must be a whole number up to ${MAX_HOME_SIZE}` });
+        }
+        resizeHome(catalogue, homeSize);
         log.clear();
         faults.clear();
         state.reset(autolink);
