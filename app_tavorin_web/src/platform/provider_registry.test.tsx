@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
 import { useState } from 'preact/hooks';
-import { holder, ProviderRegistry, ProvidersRoot, ScreenProviders, useProvider, useReadProvider, useSelector } from './provider_registry';
+import { BroadcastStream } from './broadcast_stream';
+import { holder, ProviderRegistry, ProvidersRoot, ScreenProviders, useProvider, useReadProvider, useSelector, useStream } from './provider_registry';
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -73,5 +74,26 @@ describe('holder registry and hooks', () => {
     expect(second.highlight).not.toBe(first.highlight);
     expect(second.highlight.disposed).toBe(false);
     expect(second.counter).toBe(first.counter);
+  });
+
+  it('useStream shows the first value, then every emission, also of the same list refilled in place', async () => {
+    const stream = new BroadcastStream<number[]>();
+    const list = [1];
+    const seen: string[] = [];
+    function Row() {
+      const value = useStream(stream, list);
+      seen.push(value.join(','));
+      return null;
+    }
+    const view = render(<Row />);
+    list.push(2);
+    stream.add(list);
+    await act(async () => undefined);
+    stream.add([7]);
+    await act(async () => undefined);
+    view.unmount();
+    stream.add([8]);
+    await act(async () => undefined);
+    expect(seen).toEqual(['1', '1,2', '7']);
   });
 });

@@ -147,6 +147,26 @@ describe('TVContentListHorizontal', () => {
     expect(focusedLabel()).toBe('tv_onboarding_list_element_20');
   });
 
+  it('does not refocus over a page opened again within the 500 ms after the first closed', async () => {
+    api.on('/movie/byid', { json: envelope([movie('10', '1')]) });
+    await showRow();
+    focusOn('tv_onboarding_list_element_first');
+    await settle();
+    pressKey('select');
+    await settle();
+    // Back writes the return label, then Select opens the title again at once.
+    act(() => {
+      shell.registry.get(ButtonFocusProvider).buttonFocusedLabel = 'tv_onboarding_list_element_first';
+      shell.navigator.pop();
+    });
+    await settle(100);
+    pressKey('select');
+    await settle();
+    expect(shell.navigator.depth).toBe(2);
+    await settle(600);
+    expect(focusedLabel()).toBe('movies_details_element10_play_button_');
+  });
+
   it('does nothing for a type it cannot open', async () => {
     await showRow();
     focusOn('tv_onboarding_list_element_40');

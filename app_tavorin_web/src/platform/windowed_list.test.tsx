@@ -1,0 +1,170 @@
+import { act } from '@testing-library/preact';
+import { useRef } from 'preact/hooks';
+import { focusedLabel, pressKey, renderShell, type Shell } from '../pages/tv/shell_test_kit';
+import { ButtonFocusProvider } from '../providers/button_focus_provider';
+import { ButtonDetectorWrapper } from '../widgets/button_detector_wrapper';
+import { keepInViewOffset } from './keep_in_view';
+import type { RemoteKey } from './keys';
+import { useReadProvider } from './provider_registry';
+import { isNearEnd, listLayout, maxOffset, visibleRange, WindowedList, type WindowedListControl } from './windowed_list';
+
+describe('list layout', () => {
+  const uniform = listLayout(10, 40, 10);
+  // Guide-like slots: 30, 60, 90, 30, 60 ... with a margin of 2.
+  const slots = listLayout(5, (i) => [30, 60, 90, 30, 60][i], 2);
+
+  it.each([
+    ['uniform', uniform, [0, 50, 100], 500, [[-5, 0], [0, 0], [49, 0], [50, 1], [449, 8], [450, 9], [10_000, 9]]],
+    ['variable', slots, [0, 32, 94], 280, [[-5, 0], [31, 0], [32, 1], [93, 1], [94, 2], [185, 2], [186, 3], [10_000, 4]]],
+  ] as const)('%s: starts by stride, total, and the cell at an offset', (_name, layout, starts, total, at) => {
+    expect([layout.start(0), layout.start(1), layout.start(2)]).toEqual(starts);
+    expect(layout.total).toBe(total);
+    at.forEach(([offset, index]) => expect([offset, layout.indexAt(offset)]).toEqual([offset, index]));
+  });
+
+  it.each<[string, number, number, number, [number, number]]>([
+    ['the start', 0, 120, 1, [0, 4]],
+    ['the middle', 205, 120, 1, [3, 8]],
+    ['the end', 380, 120, 2, [5, 10]],
+    ['no viewport yet', 0, 0, 3, [0, 4]],
+  ])('renders around the visible part at %s', (_name, offset, viewport, overscan, range) => {
+    expect(visibleRange(uniform, offset, viewport, overscan)).toEqual(range);
+  });
+
+  it('an empty list renders nothing and is never near its end', () => {
+    const empty = listLayout(0, 40, 10);
+    expect(visibleRange(empty, 0, 500, 3)).toEqual([0, 0]);
+    expect(isNearEnd(empty, 0, 500, 100)).toBe(false);
+  });
+
+  it.each<[number, number, boolean]>([
+    [99, 300, false],
+    [299, 100, false],
+    [300, 100, true],
+    [400, 0, true],
+  ])('offset %d, distance %d: near the end %s (largest offset 400)', (offset, distance, near) => {
+    expect(maxOffset(uniform, 100)).toBe(400);
+    expect(isNearEnd(uniform, offset, 100, distance)).toBe(near);
+  });
+
+  it.each<[string, number, number, number, number, number]>([
+    ['whole on screen', 100, 40, 80, 200, 80],
+    ['before the edge', 50, 40, 80, 200, 50],
+    ['after the far edge', 300, 40, 80, 200, 140],
+    ['longer than the viewport', 300, 400, 80, 200, 300],
+  ])('keep in view: a cell %s', (_name, start, size, at, viewport, target) => {
+    expect(keepInViewOffset(start, size, at, viewport)).toBe(target);
+  });
+});
+
+describe('WindowedList', () => {
+  const ITEMS = Array.from({ length: 200 }, (_v, i) => ({ id: 'c' + i }));
+  let shell: Shell;
+  let rendered: number[];
+  let keys: Array<[RemoteKey, number]>;
+  let nearEnd: number;
+  let control: { current: WindowedListControl | null };
+
+  function List(props: { deps?: unknown; items?: Array<{ id: string }> }) {
+    const focus = useReadProvider(ButtonFocusProvider);
+    const items = props.items || ITEMS;
+    control = useRef<WindowedListControl | null>(null);
+    return (
+      <WindowedList
+        axis="y"
+        items={items}
+        itemSize={50}
+        margin={10}
+        overscan={1}
+        duration={0}
+        labelOf={(item) => 'row_' + item.id}
+        onKey={(key, index) => {
+          keys.push([key, index]);
+          if (key === 'down' && index + 1 < items.length) focus.buttonFocusedLabel = 'row_' + items[index + 1].id;
+        }}
+        renderItem={(item, index) => {
+          rendered.push(index);
+          return <ButtonDetectorWrapper label={'row_' + item.id} ownKeys={false} />;
+        }}
+        deps={props.deps}
+        nearEnd={200}
+        onNearEnd={() => (nearEnd += 1)}
+        control={control}
+      />
+    );
+  }
+
+  const drawn = () => Array.from(document.querySelectorAll('[data-focus-label]')).map((e) => e.getAttribute('data-focus-label'));
+  const track = () => document.querySelector('.windowed-list__track') as HTMLElement;
+  const focusOn = (label: string) => act(() => void (shell.registry.get(ButtonFocusProvider).buttonFocusedLabel = label));
+  const settle = () => act(async () => undefined);
+
+  beforeEach(() => {
+    rendered = [];
+    keys = [];
+    nearEnd = 0;
+    // Room for about three rows of 60 px.
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 180 });
+  });
+
+  afterEach(() => shell.unmount());
+
+  it('draws a window and the focused entry, and every fast press lands on the model', async () => {
+    shell = renderShell(() => <List />);
+    await settle();
+    expect(drawn()).toEqual(['row_c0', 'row_c1', 'row_c2', 'row_c3', 'row_c4']);
+    focusOn('row_c0');
+    await settle();
+    // Thirty presses before any render: each resolves on the list, not on a drawn wrapper.
+    for (let i = 0; i < 30; i += 1) pressKey('down');
+    expect(keys.map(([, index]) => index)).toEqual(Array.from({ length: 30 }, (_v, i) => i));
+    await settle();
+    expect(focusedLabel()).toBe('row_c30');
+    // Just enough to show entry 30 whole: its end at the far edge.
+    expect(control.current!.offset).toBe(30 * 60 + 50 - 180);
+    expect(track().style.transform).toBe('translate3d(0,-1670px,0)');
+    expect(drawn().length).toBeLessThan(8);
+    // An entry far off the window is drawn as soon as focus names it.
+    focusOn('row_c150');
+    await settle();
+    expect(drawn()).toContain('row_c150');
+  });
+
+  it('a window shift renders only the entries it brings in; deps render them all again', async () => {
+    shell = renderShell(() => <List deps={1} />);
+    await settle();
+    rendered = [];
+    act(() => control.current!.scrollToOffset(60));
+    await settle();
+    expect(rendered).toEqual([5]);
+    shell.unmount();
+    rendered = [];
+    shell = renderShell(() => <List deps={2} />);
+    await settle();
+    expect(rendered.length).toBeGreaterThan(0);
+  });
+
+  it('asks for more near its end only when it moves there', async () => {
+    shell = renderShell(() => <List items={ITEMS.slice(0, 6)} />);
+    await settle();
+    // Six rows of 60 px in 180: the largest offset is 180, nearly there already, yet nothing moved.
+    expect(nearEnd).toBe(0);
+    act(() => control.current!.scrollToIndex(1));
+    expect(nearEnd).toBe(1);
+    // Past the end stops at the end.
+    act(() => control.current!.scrollToIndex(5));
+    expect(control.current!.offset).toBe(180);
+  });
+
+  it('scrolls natively in touch mode and keeps the offset across a switch of modes', async () => {
+    shell = renderShell(() => <List />);
+    await settle();
+    act(() => control.current!.scrollToIndex(4));
+    act(() => void (shell.registry.get(ButtonFocusProvider).isTV = false));
+    await settle();
+    const viewport = document.querySelector('.windowed-list') as HTMLElement;
+    expect(viewport.className).toContain('windowed-list--touch');
+    expect(track().style.transform).toBe('');
+    expect(viewport.scrollTop).toBe(240);
+  });
+});
