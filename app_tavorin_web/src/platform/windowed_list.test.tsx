@@ -130,6 +130,18 @@ describe('WindowedList', () => {
     expect(drawn()).toContain('row_c150');
   });
 
+  it('finds the entries of a list refilled in place with other records', async () => {
+    const items = ITEMS.slice(0, 10);
+    shell = renderShell(() => <List items={items} />);
+    await settle();
+    focusOn('row_c3');
+    pressKey('down');
+    items.splice(0, 10, ...Array.from({ length: 10 }, (_v, i) => ({ id: 'n' + i })));
+    focusOn('row_n3');
+    pressKey('down');
+    expect(keys).toEqual([['down', 3], ['down', 3]]);
+  });
+
   it('a window shift renders only the entries it brings in; deps render them all again', async () => {
     shell = renderShell(() => <List deps={1} />);
     await settle();

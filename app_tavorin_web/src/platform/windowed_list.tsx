@@ -174,7 +174,7 @@ interface ListState {
   scroll: { frame: number; from: number; target: number; wanted: number; started: number } | null;
   viewport: number;
   focused: number;
-  labels: { items: readonly unknown[]; count: number; map: Map<string, number> } | null;
+  labels: { items: readonly unknown[]; count: number; first: unknown; last: unknown; map: Map<string, number> } | null;
 }
 
 /**
@@ -221,14 +221,16 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     if (!labelOf || label === '') return -1;
     const list = current.items;
     let labels = state.current.labels;
-    if (!labels || labels.items !== list || labels.count !== list.length) {
+    // A list refilled in place (emptied and loaded again) shows as new first or last records.
+    const n = list.length;
+    if (!labels || labels.items !== list || labels.count !== n || labels.first !== list[0] || labels.last !== list[n - 1]) {
       const map = new Map<string, number>();
       // Two entries with one label: the first one holds it.
       for (let i = 0; i < list.length; i += 1) {
         const entry = labelOf(list[i], i);
         if (!map.has(entry)) map.set(entry, i);
       }
-      labels = { items: list, count: list.length, map };
+      labels = { items: list, count: n, first: list[0], last: list[n - 1], map };
       state.current.labels = labels;
     }
     const index = labels.map.get(label);
