@@ -243,6 +243,36 @@ async function videoStart(browser, source) {
   return ms;
 }
 
+// Title start: Select on the details page's PLAY to the movie's first 'playing' event,
+// through the lazy details chunk, the player page and the video bridge.
+async function titleStart(browser, rights) {
+  await resetBackend();
+  const { context, page } = await newPage(browser, 1, []);
+  await page.goto(CLIENT);
+  await page.waitForSelector(HOME_FOCUS, { timeout: 120_000 });
+  await page.keyboard.press('ArrowUp');
+  await page.waitForSelector(`[data-focused="true"][data-focus-label="${ROW_PREFIX}first"]`);
+  for (let i = 0; i < rights; i += 1) {
+    await page.keyboard.press('ArrowRight');
+    await settle(page);
+  }
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('[data-focused="true"][data-focus-label^="movies_details_element"]', { timeout: 30_000 });
+  await page.evaluate(() => {
+    window.__titleStart = new Promise((resolve) => {
+      window.addEventListener('keydown', () => {
+        const start = performance.now();
+        // Media events do not bubble; the capture phase still sees them.
+        document.addEventListener('playing', () => resolve(performance.now() - start), { capture: true, once: true });
+      }, { capture: true, once: true });
+    });
+  });
+  await page.keyboard.press('Enter');
+  const ms = await page.evaluate(() => window.__titleStart);
+  await context.close();
+  return ms;
+}
+
 function fmt(value, digits = 1) {
   return typeof value === 'number' ? value.toFixed(digits) : String(value);
 }
@@ -315,6 +345,14 @@ async function main() {
       results.videoStart[name] = median(runs);
     }
 
+    // The home row's first entries: 1072 (MP4) first, 1071 (two-language HLS) fourth.
+    results.titleStart = {};
+    for (const [name, rights] of [['hls', 3], ['mp4', 0]]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i += 1) runs.push(await titleStart(browser, rights));
+      results.titleStart[name] = median(runs);
+    }
+
     writeFileSync(join(RESULTS, 'bench.json'), JSON.stringify(results, null, 2) + '\n');
     const t = results.transfer;
     const rows = [
@@ -354,6 +392,8 @@ async function main() {
     }
     rows.push(['video start, key to playing, HLS (ms)', fmt(results.videoStart.hls, 0), '']);
     rows.push(['video start, key to playing, MP4 (ms)', fmt(results.videoStart.mp4, 0), '']);
+    rows.push(['title start, PLAY to playing, HLS (ms)', fmt(results.titleStart.hls, 0), '<= 250']);
+    rows.push(['title start, PLAY to playing, MP4 (ms)', fmt(results.titleStart.mp4, 0), '<= 250']);
     const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)));
     for (const row of rows) console.log(row.map((cell, col) => cell.padEnd(widths[col])).join('  '));
     console.log(`\nwritten to ${join(RESULTS, 'bench.json')}`);
