@@ -96,7 +96,10 @@ test.describe('live page and guide', () => {
     for (const section of ['6', '5', '16', '15', '8', '10', '18']) {
       const before = (await readLog(request)).length;
       await enterSection(page, section);
-      const calls = (await readLog(request)).slice(before).filter((e) => e.method === 'POST' && /canales\/bycat$/.test(e.path));
+      const bycat = async () => (await readLog(request)).slice(before).filter((e) => e.method === 'POST' && /canales\/bycat$/.test(e.path));
+      // The section's first frame may come before its request has reached the backend.
+      await expect.poll(async () => (await bycat()).length).toBeGreaterThan(0);
+      const calls = await bycat();
       expect(calls.map((c) => c.path)).toEqual([API + FAMILY[section] + '/canales/bycat']);
       const body = bodies(calls)[0];
       expect(Object.keys(body)).toEqual(['cantidad', 'categoria', 'lang', 'fechahora']);
