@@ -195,6 +195,7 @@ test.describe('live page and guide', () => {
     await press(page, 'Select');
     await expect.poll(() => lastStream(request)).toBe('/media/live/5002/index.m3u8');
     await expect(page.locator('.live-row__spinner')).toHaveCount(0);
+    await page.waitForTimeout(600);
     await screenshot(page, 'live_page_1920x1080');
     await press(page, 'Select');
     await expectFocus(page, PANEL + '5002');

@@ -5,6 +5,7 @@ import type { LiveCompose } from '../../models/live_compose';
 import { NamedIcon } from '../../platform/icons';
 import { useMounted, useNavigator } from '../../platform/navigator';
 import { useProvider, useReadProvider, useSelector } from '../../platform/provider_registry';
+import type { WindowedListControl } from '../../platform/windowed_list';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { DeviceProvider } from '../../providers/device_provider';
@@ -15,7 +16,6 @@ import { ButtonDetectorWrapper } from '../../widgets/button_detector_wrapper';
 import { LiveTable, guideStride } from '../../widgets/tv/live/live_table';
 import { LiveTableHeader } from '../../widgets/tv/live/live_table_header';
 import { CHIP_FIRST, CHIP_PREFIX, GUIDE_ROW_FIRST, LIVE_MENU_BUTTON } from '../../widgets/tv/live/live_labels';
-import { ScrollController } from '../../widgets/tv/live/scroll_controller';
 import { VideoPreview } from '../../widgets/tv/live/video_preview';
 import { filterCategoriesList } from '../drawer_page';
 import { DRAWER_HOME } from '../../platform/focus_labels';
@@ -48,7 +48,11 @@ export function TvLivePage(props: { shellKey: ShellKey }) {
   const [selectedCategory, setSelectedCategory] = useState(ALL);
   const [categoryLabel, setCategoryLabel] = useState(CHIP_FIRST);
   const [categoryName, setCategoryName] = useState('Todas');
-  const guideScroll = useRef(new ScrollController()).current;
+  const guideScroll = useRef<WindowedListControl | null>(null);
+  // Rows repeat every 10 % of the screen height: the row scrolled to comes to the top of the guide.
+  const scrollGuideTo = (row: number) => {
+    if (guideScroll.current) guideScroll.current.scrollToOffset(row * guideStride(), true);
+  };
   const isLoadingMore = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const state = useRef({ selectedCategory, categoryName });
@@ -73,7 +77,6 @@ export function TvLivePage(props: { shellKey: ShellKey }) {
   const selectChip = (list: CategoryModel[], j: number) => {
     const chip = list[j];
     void settle(channels.changeChangeCategoryList(categoryId(chip)));
-    guideScroll.jumpTo(0);
     focus.buttonFocusedLabel = chipLabel(j, chip);
     setSelectedCategory(chip);
     setCategoryLabel(chipLabel(j, chip));
@@ -125,7 +128,7 @@ export function TvLivePage(props: { shellKey: ShellKey }) {
           setTimeout(() => {
             if (!mounted.current) return;
             focus.buttonFocusedLabel = result.label || request.label;
-            guideScroll.animateTo(result.index * guideStride());
+            scrollGuideTo(result.index);
           }, REFOCUS_MS);
         });
     });
@@ -140,8 +143,9 @@ export function TvLivePage(props: { shellKey: ShellKey }) {
     };
   }, []);
 
-  const onNearEnd = () => {
-    if (focus.isTV || isLoadingMore.current) return;
+  // Touch mode only: within 50 pixels of the end the next page is asked for, one at a time.
+  const onScrolled = (offset: number, max: number) => {
+    if (focus.isTV || offset < max - 50 || isLoadingMore.current) return;
     isLoadingMore.current = true;
     void settle(channels.getChannelsFiltered(categoryId(state.current.selectedCategory))).then(() => {
       isLoadingMore.current = false;
@@ -198,13 +202,12 @@ export function TvLivePage(props: { shellKey: ShellKey }) {
             channels={compose.channels}
             schedules={compose.schedules}
             type={channels.channelType}
-            onRowChanged={(r) => guideScroll.animateTo(r * guideStride())}
+            onRowChanged={scrollGuideTo}
             onNextCategory={() => stepCategory(1)}
             onPreviousCategory={() => stepCategory(-1)}
             categoryName={categoryName}
             scroll={guideScroll}
-            viewport={window.innerHeight - guideTop}
-            onNearEnd={onNearEnd}
+            onScrolled={onScrolled}
           />
         </div>
       ) : null}

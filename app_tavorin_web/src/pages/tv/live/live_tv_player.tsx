@@ -5,6 +5,7 @@ import { useTranslations } from '../../../platform/i18n';
 import { NamedIcon } from '../../../platform/icons';
 import { useBackHandler, useMounted, useNavigator, useRoute } from '../../../platform/navigator';
 import { holder, ScreenProviders, useProvider, useReadProvider } from '../../../platform/provider_registry';
+import type { WindowedListControl } from '../../../platform/windowed_list';
 import { ButtonFocusProvider } from '../../../providers/button_focus_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { ChannelsProvider } from '../../../providers/tv/channels_provider';
@@ -12,7 +13,6 @@ import { isFavoriteChannel, toggleChannelFavorite } from '../../../providers/tv/
 import { mqHeigth } from '../../../utils/styles';
 import { ButtonDetectorWrapper } from '../../../widgets/button_detector_wrapper';
 import { FAVORITE_BUTTON_PREFIX, GUIDE_ROW_FIRST, GUIDE_ROW_PREFIX, PLAYER_BACK_PREFIX, panelRowLabel } from '../../../widgets/tv/live/live_labels';
-import { ScrollController } from '../../../widgets/tv/live/scroll_controller';
 import { isStreamAddress } from '../../../widgets/tv/live/stream_address';
 import { ChannelPanel, panelStride, type PanelHost } from './channel_panel';
 import { DataProvider } from './data_provider';
@@ -57,7 +57,7 @@ function LiveTVPlayerBody(props: LiveTVPlayerProps) {
   const provider = useReadProvider(ChannelsProvider);
   const focus = useReadProvider(ButtonFocusProvider);
   const controller = useRef<VideoViewController | null>(null);
-  const panelListController = useRef(new ScrollController()).current;
+  const panelListController = useRef<WindowedListControl | null>(null);
   const data = useReadProvider(DataProvider);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [controlsVisible, setControlsVisible] = useState(true);
@@ -105,7 +105,8 @@ function LiveTVPlayerBody(props: LiveTVPlayerProps) {
   useEffect(() => {
     activeControls();
     focus.buttonFocusedLabel = fromFavorites ? backLabel : panelRowLabel(channel);
-    if (channels.length > 0) panelListController.jumpTo(props.index * panelStride());
+    const list = panelListController.current;
+    if (list) list.scrollToOffset(props.index * panelStride(), false);
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);
       if (controller.current) controller.current.dispose();
