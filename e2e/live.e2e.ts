@@ -134,7 +134,11 @@ test.describe('live page and guide', () => {
     // Right in the guide moves to the next chip; Left on "Todas" stays.
     await walk(page, [['Down', ROW + '_first'], ['Right', 'live_tv_list_element_' + own[1].idcategoria]]);
     await expect(page.locator('.live-chip__spinner')).toHaveCount(0);
-    await walk(page, [['Left', 'live_tv_list_element_' + own[0].idcategoria], ['Left', CHIP_FIRST], ['Left', CHIP_FIRST], ['Up', 'live_tv_menu_button'], ['Down', CHIP_FIRST]]);
+    for (const label of ['live_tv_list_element_' + own[0].idcategoria, CHIP_FIRST, CHIP_FIRST]) {
+      await walk(page, [['Left', label]]);
+      await expect(page.locator('.live-chip__spinner')).toHaveCount(0);
+    }
+    await walk(page, [['Up', 'live_tv_menu_button'], ['Down', CHIP_FIRST]]);
   });
 
   test('guide at a fixed clock: header slots, "now" line and programme texts', async ({ page, request }) => {
