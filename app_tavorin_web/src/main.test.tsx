@@ -2,13 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { screen, waitFor } from '@testing-library/preact';
 import { render } from 'preact';
-import { FakeApi } from './pages/tv/shell_test_kit';
+import { FakeBackend } from './platform/fakes/fake_backend';
 import { main } from './main';
 
 const PUBLIC = join(import.meta.dirname, '..', 'public');
 
-function installFetch(): FakeApi {
-  const api = new FakeApi();
+function installFetch(): FakeBackend {
+  const api = new FakeBackend();
   // The start-up load waits here: these tests are about what comes before it.
   api.on('/categories/all', () => new Promise(() => undefined));
   const backend = api.fetch;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { ButtonDetectorWrapper } from '../widgets/button_detector_wrapper';
 import { useBackHandler, useCovered, useMounted, useNavigator } from './navigator';
-import { disposeShells, press, renderShell, settle } from './test_harness';
+import { disposeShells, press, renderShell, settle } from './fakes/test_shell';
 
 afterEach(() => {
   disposeShells();
@@ -70,9 +70,9 @@ describe('AppNavigator', () => {
     });
     act(() => press('back'));
     expect(screen.queryByTestId('details')).toBeNull();
-    expect(shell.exits.count).toBe(0);
+    expect(shell.exits.length).toBe(0);
     act(() => press('back'));
-    expect(shell.exits.count).toBe(1);
+    expect(shell.exits.length).toBe(1);
     expect(screen.getByTestId('home')).not.toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { act, fireEvent } from '@testing-library/preact';
-import { FakeApi, envelope, focusedLabel, pressKey, renderShell, type Shell } from './shell_test_kit';
+import { FakeBackend, envelope } from '../../platform/fakes/fake_backend';
+import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../platform/fakes/test_shell';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { PagesProvider } from '../../providers/pages_provider';
@@ -18,7 +19,7 @@ const SECTIONS = [
   { id: '2', tipo_contenido_esp: 'Series', tipo_contenido_ing: 'Series', icon_code: '59045', visible: '0' },
 ];
 
-let api: FakeApi;
+let api: FakeBackend;
 let shell: Shell;
 
 async function settle(ms = 0): Promise<void> {
@@ -64,7 +65,7 @@ beforeAll(() => preloadSectionPages());
 
 beforeEach(() => {
   vi.useFakeTimers();
-  api = new FakeApi().on('/contenido/list', { json: { estado: true, message: 'ok', data: SECTIONS, codigo: 200 } }).on('/last/home', { json: envelope([]) });
+  api = new FakeBackend().on('/contenido/list', { json: { estado: true, message: 'ok', data: SECTIONS, codigo: 200 } }).on('/last/home', { json: envelope([]) });
   vi.stubGlobal('fetch', api.fetch);
 });
 

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/preact';
 import { hideMessageBar } from '../../platform/message_bar';
-import { FakeApi, accountJson, focusedLabel, pressKey, renderShell, type Shell } from './shell_test_kit';
+import { FakeBackend, accountJson } from '../../platform/fakes/fake_backend';
+import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../platform/fakes/test_shell';
 import { TVLoginPage } from './tv_login_page';
 import { exitApp } from '../../platform/device_services';
 
@@ -25,7 +26,7 @@ const NOT_LINKED = { json: { estado: false, message: 'no', data: [], codigo: 202
 const LINKED = { json: { estado: true, message: 'ok', data: [accountJson()], codigo: 201 } };
 const OTHER = { json: { estado: false, message: 'no', data: [], codigo: 500 } };
 
-let api: FakeApi;
+let api: FakeBackend;
 let shell: Shell | null;
 
 async function advance(ms: number): Promise<void> {
@@ -51,7 +52,7 @@ function pollNumber(): string {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  api = new FakeApi();
+  api = new FakeBackend();
   api.on('/link/check', NOT_LINKED).on('/link/code', { json: { data: 'NEW001' } });
   vi.stubGlobal('fetch', api.fetch);
   shell = null;

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/preact';
-import { FakeApi, accountJson, envelope, renderShell, type Shell } from './shell_test_kit';
+import { FakeBackend, accountJson, envelope } from '../../platform/fakes/fake_backend';
+import { renderShell, type Shell } from '../../platform/fakes/test_shell';
 import { TVSplashPage } from './tv_splash_page';
 import { changeLocale } from '../../platform/i18n';
 import { getImei } from '../../utils/utils';
@@ -33,7 +34,7 @@ function favorite(tipo: string, numero: string): { [key: string]: string } {
   return { id_usuario: '7', tipo, numero, titulo: 'T' + numero, poster: '' };
 }
 
-let api: FakeApi;
+let api: FakeBackend;
 let shell: Shell | null;
 
 async function start(height = 720): Promise<Shell> {
@@ -49,7 +50,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   window.localStorage.clear();
   await LocalDataManager.instance.initPrefs();
-  api = new FakeApi()
+  api = new FakeBackend()
     .on('/categories/all', { json: envelope([]) })
     .on('/link/check', LINKED)
     .on('/getColors/apk', { json: envelope([]) })

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { ChannelModel } from '../../models/channel_model';
 import type { LiveCompose } from '../../models/live_compose';
 import { TempLiveData } from '../../models/temp_live_data';
-import { envelope, ScriptedFetch, settle } from '../../platform/fakes/scripted_fetch';
+import { envelope, FakeBackend, settleReplies as settle } from '../../platform/fakes/fake_backend';
 import { HttpClient } from '../../platform/http_client';
 import { ContentManager } from '../../services/content_manager';
 import { ChannelsProvider } from './channels_provider';
 
 function setup() {
-  const backend = new ScriptedFetch();
+  const backend = new FakeBackend({ byHand: true });
   const holder = new ChannelsProvider(new ContentManager({ http: new HttpClient(backend.fetch), baseUrl: 'http://backend.test/backend/public/api', now: () => new Date(2024, 2, 7, 9, 5, 59) }));
   let notes = 0;
   holder.addListener(() => { notes += 1; });

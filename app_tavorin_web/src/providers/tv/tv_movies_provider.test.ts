@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryModel } from '../../models/category_model';
 import { MovieModel } from '../../models/movie_model';
-import { envelope, ScriptedFetch, settle } from '../../platform/fakes/scripted_fetch';
+import { envelope, FakeBackend, settleReplies as settle } from '../../platform/fakes/fake_backend';
 import { HttpClient } from '../../platform/http_client';
 import { ContentManager } from '../../services/content_manager';
 import { TVMoviesProvider } from './tv_movies_provider';
 
 function setup() {
-  const backend = new ScriptedFetch();
+  const backend = new FakeBackend({ byHand: true });
   const holder = new TVMoviesProvider(new ContentManager({ http: new HttpClient(backend.fetch), baseUrl: 'http://backend.test/backend/public/api' }));
   let notes = 0;
   holder.addListener(() => { notes += 1; });

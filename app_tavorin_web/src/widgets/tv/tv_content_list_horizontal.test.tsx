@@ -1,5 +1,6 @@
 import { act } from '@testing-library/preact';
-import { FakeApi, envelope, focusedLabel, pressKey, renderShell, type Shell } from '../../pages/tv/shell_test_kit';
+import { FakeBackend, envelope } from '../../platform/fakes/fake_backend';
+import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../platform/fakes/test_shell';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { OnboardingProvider } from '../../onboarding_provider';
 import { MovieModel } from '../../models/movie_model';
@@ -20,7 +21,7 @@ function movie(id: string, type: string): { [key: string]: string } {
 
 const ROW = [movie('10', '1'), movie('20', '12'), movie('x9', '2'), movie('40', '17')];
 
-let api: FakeApi;
+let api: FakeBackend;
 let shell: Shell;
 
 async function settle(ms = 0): Promise<void> {
@@ -47,7 +48,7 @@ function spinner(): Element | null {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  api = new FakeApi().on('/last/home', { json: envelope(ROW) });
+  api = new FakeBackend().on('/last/home', { json: envelope(ROW) });
   vi.stubGlobal('fetch', api.fetch);
   // The window holds every entry.
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 1800 });

@@ -1,13 +1,15 @@
-import { act, screen } from '@testing-library/preact';
-import { FakeApi, accountJson, envelope, renderShell, type Shell } from '../shell_test_kit';
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { FakeBackend, accountJson, envelope } from '../../../platform/fakes/fake_backend';
+import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../../platform/fakes/test_shell';
 import { UserProvider } from '../../../providers/user_provider';
+import { ButtonFocusProvider } from '../../../providers/button_focus_provider';
 import { AppUser } from '../../../models/app_user';
 import { TVHomeOnboardingPage } from './tv_onboarding_page';
 
 let shell: Shell;
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', new FakeApi().on('/last/home', { json: envelope([]) }).fetch);
+  vi.stubGlobal('fetch', new FakeBackend().on('/last/home', { json: envelope([]) }).fetch);
 });
 
 afterEach(() => {
@@ -38,5 +40,32 @@ describe('TVHomeOnboardingPage colours', () => {
     expect(screen.getByText('Lurek Tv+').style.color).toBe('rgba(255, 255, 255, 1)');
     expect(screen.getByText('pages.home.greetingAna')).toBeTruthy();
     expect(screen.getByText('99')).toBeTruthy();
+  });
+});
+
+describe('TVHomeOnboardingPage exit', () => {
+  it.each([['Select'], ['tap']])('"Aceptar" by %s where the runtime cannot leave: focus back on the exit button, keys alive', async (how) => {
+    const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
+    try {
+      await showOverview({});
+      const focus = shell.registry.get(ButtonFocusProvider);
+      act(() => {
+        focus.buttonFocusedLabel = 'app_close_button';
+      });
+      if (how === 'Select') act(() => pressKey('select'));
+      else act(() => { fireEvent.click(document.querySelector('[data-focus-label="app_close_button"] .overview-button__disc')!); });
+      await act(async () => { await new Promise((resolve) => setTimeout(resolve, 0)); });
+      expect(focusedLabel()).toBe('tv_confirmation_cancel');
+      act(() => pressKey('down'));
+      act(() => pressKey('select'));
+      await act(async () => { await new Promise((resolve) => setTimeout(resolve, 0)); });
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(shell.navigator.depth).toBe(1);
+      expect(focusedLabel()).toBe('app_close_button');
+      act(() => pressKey('left'));
+      expect(focusedLabel()).toBe('app_change_language_button');
+    } finally {
+      close.mockRestore();
+    }
   });
 });
