@@ -156,4 +156,39 @@ test.describe('home overview', () => {
       await expectFocus(page, 'app_close_button');
     }
   });
+
+  test('exit where the browser refuses to close: the overview stays focused and working', async ({ page }) => {
+    await openHome(page);
+    await walk(page, [['Up', 'tv_onboarding_list_element_first'], ['Up', 'app_change_language_button'], ['Right', 'app_close_button']]);
+    await press(page, 'Select');
+    await expectFocus(page, 'tv_confirmation_cancel');
+    await walk(page, [['Down', 'tv_confirmation_accept']]);
+    await press(page, 'Select');
+    await expectFocus(page, 'app_close_button');
+    expect(page.isClosed()).toBe(false);
+    await expect(page.locator('.route--dialog')).toHaveCount(0);
+    await walk(page, [['Left', 'app_change_language_button'], ['Down', 'tv_onboarding_list_element_first'], ['Down', 'tv_bottom_menu_element_1']]);
+    await screenshot(page, 'exit_refused_1920x1080');
+  });
+
+  test('overview and menu captions: at least 18 CSS px on a 1080-line screen, in proportion on 720', async ({ page }) => {
+    const sizes: Record<number, number[]> = {};
+    for (const [width, height] of [
+      [1920, 1080],
+      [1280, 720],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await openHome(page);
+      sizes[height] = await page.evaluate(() => {
+        const px = (selector: string) =>
+          Array.from(document.querySelectorAll(selector)).map((element) => parseFloat(getComputedStyle(element).fontSize));
+        return px('.overview-button__text b').concat(px('.overview-button__text span'), px('.menu-option__caption'), px('.overview__line'));
+      });
+      await screenshot(page, `captions_${width}x${height}`);
+    }
+    expect(sizes[1080].length).toBeGreaterThan(12);
+    for (const size of sizes[1080]) expect(size).toBeGreaterThanOrEqual(18);
+    expect(sizes[720].map((size) => Math.round(size * 1.5 * 10) / 10)).toEqual(sizes[1080].map((size) => Math.round(size * 10) / 10));
+  });
 });
+

@@ -1,3 +1,5 @@
+import type { TitleKind } from './open_by_id';
+
 // The sections of the bottom menu by id: which page shows them, which family the
 // content holders load, and which ones ask for the PIN first. Ids are the backend's
 // content-type codes; "100" is the favourites section the client adds itself.
@@ -83,8 +85,6 @@ export function movieSectionOfFamily(family: string): SectionInfo | undefined {
 export function channelSectionOfFamily(family: string): SectionInfo | undefined {
   return SECTIONS.filter((section) => section.channelFamily === family)[0];
 }
-
-export type TitleKind = { kind: 'movie'; family: string } | { kind: 'series' };
 
 /**
  * The home row's content types: "11" and "13" are movies too, "19" a series;

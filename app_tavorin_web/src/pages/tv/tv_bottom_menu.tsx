@@ -3,7 +3,7 @@ import { ButtonDetectorWrapper } from '../../widgets/button_detector_wrapper';
 import { MaterialIcon, NamedIcon } from '../../platform/icons';
 import { useTranslations } from '../../platform/i18n';
 import { useKeepInView } from '../../platform/keep_in_view';
-import { useNavigator } from '../../platform/navigator';
+import { useMounted, useNavigator } from '../../platform/navigator';
 import { useReadProvider, useSelector } from '../../platform/provider_registry';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { PagesProvider } from '../../providers/pages_provider';
@@ -65,6 +65,7 @@ function MenuOption(props: { section: ContentModel; locale: string | null; onIco
 export function TVBottomMenu() {
   const { locale } = useTranslations();
   const navigator = useNavigator();
+  const mounted = useMounted();
   const sections = useSelector(TVContentProvider, (content) => content.contentList);
   const content = useReadProvider(TVContentProvider);
   const focus = useReadProvider(ButtonFocusProvider);
@@ -99,7 +100,7 @@ export function TVBottomMenu() {
     const label = menuLabel(section);
     const known = sectionOf(section.id);
     if (known && known.pinGuarded) {
-      const passed = await pinGate(navigator, focus, label, { focusAtOnce: by === 'icon' });
+      const passed = await pinGate(navigator, focus, label, { focusAtOnce: by === 'icon', stillShown: mounted });
       if (!passed) return;
     }
     if (known && known.movieFamily !== undefined) {

@@ -196,4 +196,24 @@ describe('TVHomePage', () => {
     expect(shell.layers.top()).toBe(drawerLayer);
     expect(document.querySelectorAll('.drawer')).toHaveLength(1);
   });
+
+  it('a refused PIN does not refocus its menu button once the menu has gone', async () => {
+    api.on('/contenido/list', { json: envelope(SECTIONS.concat([{ id: '17', tipo_contenido_esp: 'Adultos', tipo_contenido_ing: 'Adults', icon_code: '58381', visible: '1' }])) });
+    await showHome();
+    const focus = shell.registry.get(ButtonFocusProvider);
+    act(() => {
+      focus.buttonFocusedLabel = 'tv_bottom_menu_element_17';
+    });
+    await press('select');
+    expect(focusedLabel()).toBe('number_pad_letter_1');
+    await press('back');
+    // Within the 200 ms, another section opens and focuses its own menu button.
+    act(() => {
+      focus.buttonFocusedLabel = 'tv_bottom_menu_element_1';
+    });
+    await press('select');
+    expect(focusedLabel()).toBe('tv_movies_notfiltered_menu');
+    await settle(300);
+    expect(focusedLabel()).toBe('tv_movies_notfiltered_menu');
+  });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChannelModel } from '../../models/channel_model';
-import { ScriptedFetch } from '../../platform/fakes/scripted_fetch';
+import { FakeBackend } from '../../platform/fakes/fake_backend';
 import { HttpClient } from '../../platform/http_client';
 import { UserPreferencesManager } from '../../services/user_preferences_manager';
 import { ChannelsProvider } from './channels_provider';
@@ -11,7 +11,7 @@ function channel(cve: string): ChannelModel {
 }
 
 function setup() {
-  const fetch = new ScriptedFetch('http://backend.test/backend/public/api');
+  const fetch = new FakeBackend({ byHand: true });
   const manager = new UserPreferencesManager({ http: new HttpClient(fetch.fetch), baseUrl: 'http://backend.test/backend/public/api' });
   const provider = new ChannelsProvider();
   let notified = 0;

@@ -17,12 +17,17 @@ export function askPin(navigator: AppNavigator): Promise<boolean> {
 export interface PinGateOptions {
   /** The bottom menu's icon tap: focus the caller at once, then the message. */
   focusAtOnce?: boolean;
+  /**
+   * The caller's still-shown flag (`useMounted()`): the late refocus is written only
+   * while it holds, so a quick move to another section keeps its own focus.
+   */
+  stillShown?: { readonly current: boolean };
 }
 
 /**
  * The PIN gate of every guarded element: true lets the caller go on; a refusal
  * shows the message and writes the caller's label again 200 ms later (at once
- * for `focusAtOnce`), whether or not the caller is still shown.
+ * for `focusAtOnce`), only while the caller is still shown.
  */
 export async function pinGate(
   navigator: AppNavigator,
@@ -36,8 +41,9 @@ export async function pinGate(
     showMessageBar(WRONG_PIN_MESSAGE);
   } else {
     showMessageBar(WRONG_PIN_MESSAGE);
+    const shown = options.stillShown;
     setTimeout(() => {
-      focus.buttonFocusedLabel = callerLabel;
+      if (!shown || shown.current) focus.buttonFocusedLabel = callerLabel;
     }, PIN_REFOCUS_MS);
   }
   return false;

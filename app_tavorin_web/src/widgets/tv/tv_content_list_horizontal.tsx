@@ -4,7 +4,9 @@ import { PosterVertical } from '../poster_vertical';
 import { useTranslations } from '../../platform/i18n';
 import { reportError } from '../../platform/crash_reports';
 import type { RemoteKey } from '../../platform/keys';
-import { useOpenById, type TitleKind, type TitlePage } from '../../platform/open_by_id';
+import { useOpenById, type TitlePage } from '../../platform/open_by_id';
+import { MENU_MOVIES, ROW_FIRST, ROW_PREFIX } from '../../platform/focus_labels';
+import { homeTitleKindOf } from '../../platform/sections';
 import { useReadProvider, useStream } from '../../platform/provider_registry';
 import { WindowedList, type WindowedListControl } from '../../platform/windowed_list';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
@@ -13,20 +15,11 @@ import { OnboardingProvider } from '../../onboarding_provider';
 import type { MovieModel } from '../../models/movie_model';
 import './tv_content_list_horizontal.css';
 
-export const ROW_PREFIX = 'tv_onboarding_list_element_';
-const FIRST = ROW_PREFIX + 'first';
 // Paging starts this close to the end of the strip.
 const NEAR_END_PX = 100;
 
 export function entryLabel(list: readonly MovieModel[], index: number): string {
-  return index === 0 ? FIRST : ROW_PREFIX + list[index].idpelicula;
-}
-
-function kindOf(type: string): TitleKind | null {
-  if (type === '1' || type === '11' || type === '13') return { kind: 'movie', family: '' };
-  if (type === '12') return { kind: 'movie', family: '_kids' };
-  if (type === '2' || type === '19') return { kind: 'series' };
-  return null;
+  return index === 0 ? ROW_FIRST : ROW_PREFIX + list[index].idpelicula;
 }
 
 export interface TVContentListHorizontalProps {
@@ -66,7 +59,7 @@ export function TVContentListHorizontal(props: TVContentListHorizontalProps) {
   };
   const open = (index: number) => {
     const item = items[index];
-    const kind = item ? kindOf(item.idTipoContenido) : null;
+    const kind = item ? homeTitleKindOf(item.idTipoContenido) : null;
     if (kind) void opener.open(kind, item.idpelicula, entryLabel(items, index), latest.current.detailsPage);
   };
 
@@ -74,7 +67,7 @@ export function TVContentListHorizontal(props: TVContentListHorizontalProps) {
   const onKey = (key: RemoteKey, index: number) => {
     const n = items.length;
     if (key === 'left') {
-      const target = index === 0 ? FIRST : entryLabel(items, index - 1);
+      const target = index === 0 ? ROW_FIRST : entryLabel(items, index - 1);
       focusOn(target);
       if (index > 0) record(target);
     } else if (key === 'right') {
@@ -87,7 +80,7 @@ export function TVContentListHorizontal(props: TVContentListHorizontalProps) {
       record(entryLabel(items, index));
       focusOn('app_change_language_button');
     } else if (key === 'down') {
-      focusOn('tv_bottom_menu_element_1');
+      focusOn(MENU_MOVIES);
     } else if (key === 'select') {
       open(index);
     }

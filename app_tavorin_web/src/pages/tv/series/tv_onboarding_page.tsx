@@ -118,8 +118,12 @@ export function TVHomeOnboardingPage() {
   };
   const confirmExit = async (bySelect: boolean) => {
     const result = await navigator.push<boolean>(() => <ConfirmationAlert />, { kind: 'dialog', barrierDismissible: true });
-    if (result === true) exitApp();
-    else if (bySelect) focus.buttonFocusedLabel = CLOSE;
+    if (result === true) {
+      exitApp();
+      // Still here: the runtime could not leave (a desktop browser refuses window.close()).
+      // The overview stays usable instead of leaving the focus on the closed dialog's row.
+      focus.buttonFocusedLabel = CLOSE;
+    } else if (bySelect) focus.buttonFocusedLabel = CLOSE;
   };
 
   const itemWidth = 0.2 * window.innerHeight;
