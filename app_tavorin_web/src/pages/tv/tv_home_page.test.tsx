@@ -197,23 +197,28 @@ describe('TVHomePage', () => {
     expect(document.querySelectorAll('.drawer')).toHaveLength(1);
   });
 
-  it('a refused PIN does not refocus its menu button once the menu has gone', async () => {
+  it('a refused PIN refocuses its menu button while the menu is shown, not once it has gone', async () => {
     api.on('/contenido/list', { json: envelope(SECTIONS.concat([{ id: '17', tipo_contenido_esp: 'Adultos', tipo_contenido_ing: 'Adults', icon_code: '58381', visible: '1' }])) });
     await showHome();
     const focus = shell.registry.get(ButtonFocusProvider);
-    act(() => {
-      focus.buttonFocusedLabel = 'tv_bottom_menu_element_17';
-    });
-    await press('select');
-    expect(focusedLabel()).toBe('number_pad_letter_1');
-    await press('back');
-    // Within the 200 ms, another section opens and focuses its own menu button.
-    act(() => {
-      focus.buttonFocusedLabel = 'tv_bottom_menu_element_1';
-    });
-    await press('select');
-    expect(focusedLabel()).toBe('tv_movies_notfiltered_menu');
+    const refuse = async () => {
+      act(() => {
+        focus.buttonFocusedLabel = 'tv_bottom_menu_element_17';
+      });
+      await press('select');
+      expect(focusedLabel()).toBe('number_pad_letter_1');
+      await press('back');
+    };
+    await refuse();
     await settle(300);
-    expect(focusedLabel()).toBe('tv_movies_notfiltered_menu');
+    expect(focusedLabel()).toBe('tv_bottom_menu_element_17');
+    await refuse();
+    // Within the 200 ms, another section opens and takes the focus.
+    act(() => shell.registry.get(PagesProvider).changeSection(false, section('15')));
+    act(() => {
+      focus.buttonFocusedLabel = 'live_tv_menu_button';
+    });
+    await settle(300);
+    expect(focus.buttonFocusedLabel).not.toBe('tv_bottom_menu_element_17');
   });
 });
