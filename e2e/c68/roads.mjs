@@ -182,4 +182,48 @@ export const roads = [
       await expectText(page, 'Recently added');
     },
   },
+  {
+    name: 'a movie opens from the home row, its player and audio dialog with drawn flags, and Back returns',
+    async run(page, env) {
+      await openHome(page, env);
+      // The fourth entry of the home row is the two-language HLS title 1071.
+      await walk(page, [['Up', 'tv_onboarding_list_element_first']]);
+      for (const id of ['4045', '2066', '1071']) await walk(page, [['Right', 'tv_onboarding_list_element_' + id]]);
+      await press(page, 'Select');
+      await expectFocus(page, 'movies_details_element1071_play_button_');
+      await press(page, 'Select');
+      await expectFocus(page, 'tv_movie_player_play_button1071');
+      await page.screenshot({ path: join(env.screens, 'movie_player.png') });
+      // The audio dialog needs a prepared video; an engine without the codecs says so instead.
+      const prepared = await page
+        .waitForFunction(() => !document.querySelector('.video-player__spinner') || document.body.innerText.indexOf('Video no disponible') >= 0, { timeout: 20_000, polling: 100 })
+        .then(() => page.evaluate(() => document.body.innerText.indexOf('Video no disponible') < 0));
+      if (prepared) {
+        await walk(page, [['Right', 'tv_movie_player_go_time_button1071'], ['Right', 'tv_movie_player_soundtracks_button1071']]);
+        await press(page, 'Select');
+        await expectFocus(page, 'tv_movies_player_soundtrack_options_0');
+        const widths = await page.evaluate(() =>
+          Promise.all(
+            Array.prototype.map.call(document.querySelectorAll('.sound-track__flag'), (node) => {
+              const match = /url\("?(.*?)"?\)$/.exec(getComputedStyle(node).backgroundImage);
+              return new Promise((resolve) => {
+                const image = new Image();
+                image.onload = () => resolve(image.naturalWidth);
+                image.onerror = () => resolve(0);
+                image.src = match ? match[1] : '';
+              });
+            }),
+          ),
+        );
+        if (widths.length !== 2 || widths.some((width) => !(width > 0))) throw new Error('flags not drawn: ' + JSON.stringify(widths));
+        await page.screenshot({ path: join(env.screens, 'movie_audio.png') });
+        await press(page, 'Back');
+        await expectFocus(page, 'tv_movie_player_soundtracks_button1071');
+      }
+      await press(page, 'Back');
+      await expectFocus(page, 'movies_details_element1071_play_button_');
+      await press(page, 'Back');
+      await expectFocus(page, 'tv_onboarding_list_element_1071');
+    },
+  },
 ];
