@@ -5,7 +5,7 @@ import { useTranslations } from '../../platform/i18n';
 import { reportError } from '../../platform/crash_reports';
 import type { RemoteKey } from '../../platform/keys';
 import { useOpenById, type TitlePage } from '../../platform/open_by_id';
-import { MENU_MOVIES, ROW_FIRST, ROW_PREFIX } from '../../platform/focus_labels';
+import { LANGUAGE_BUTTON, MENU_MOVIES, ROW_FIRST, ROW_PREFIX } from '../../platform/focus_labels';
 import { homeTitleKindOf } from '../../platform/sections';
 import { useReadProvider, useStream } from '../../platform/provider_registry';
 import { WindowedList, type WindowedListControl } from '../../platform/windowed_list';
@@ -78,7 +78,7 @@ export function TVContentListHorizontal(props: TVContentListHorizontalProps) {
       if (control.current) control.current.scrollToIndex(index);
     } else if (key === 'up') {
       record(entryLabel(items, index));
-      focusOn('app_change_language_button');
+      focusOn(LANGUAGE_BUTTON);
     } else if (key === 'down') {
       focusOn(MENU_MOVIES);
     } else if (key === 'select') {

@@ -12,6 +12,7 @@ import { currentLocale, useTranslations } from '../../../platform/i18n';
 import { exitApp } from '../../../platform/device_services';
 import { useNavigator } from '../../../platform/navigator';
 import { lp } from '../../../platform/size_unit';
+import { CLOSE_BUTTON, LANGUAGE_BUTTON, TOUCH_BUTTON } from '../../../platform/focus_labels';
 import { useProvider, useReadProvider, useSelector } from '../../../platform/provider_registry';
 import { ButtonFocusProvider } from '../../../providers/button_focus_provider';
 import { DeviceProvider } from '../../../providers/device_provider';
@@ -22,7 +23,6 @@ import { upperCaseFirstLetter } from '../../../utils/utils';
 import { cssColor, toColor } from './extentions';
 import './tv_onboarding_page.css';
 
-const TOUCH = 'app_change_touch_button';
 
 /** The details page the last-added row opens for a title. */
 function detailsPage(title: OpenedTitle, returnLabel: string): VNode {
@@ -31,8 +31,6 @@ function detailsPage(title: OpenedTitle, returnLabel: string): VNode {
   const focusLabel = 'series_details_element' + found.idpelicula + '_play_button';
   return <DetailsPlaceholderPage title={found.tituloLatino || found.titulo} focusLabel={focusLabel} returnLabel={returnLabel} />;
 }
-const LANGUAGE = 'app_change_language_button';
-const CLOSE = 'app_close_button';
 
 interface OverviewButtonProps {
   label: string;
@@ -109,12 +107,12 @@ export function TVHomeOnboardingPage() {
   const toggleTouch = () => {
     focus.isTV = !focus.isTV;
     setRebuilds((n) => n + 1);
-    focus.buttonFocusedLabel = TOUCH;
+    focus.buttonFocusedLabel = TOUCH_BUTTON;
   };
   const changeLanguage = async () => {
     await navigator.push(() => <ChangeLanguageAlert />, { kind: 'dialog', barrierDismissible: true });
     setLanguageVersion((n) => n + 1);
-    focus.buttonFocusedLabel = LANGUAGE;
+    focus.buttonFocusedLabel = LANGUAGE_BUTTON;
   };
   const confirmExit = async (bySelect: boolean) => {
     const result = await navigator.push<boolean>(() => <ConfirmationAlert />, { kind: 'dialog', barrierDismissible: true });
@@ -122,8 +120,8 @@ export function TVHomeOnboardingPage() {
       exitApp();
       // Still here: the runtime could not leave (a desktop browser refuses window.close()).
       // The overview stays usable instead of leaving the focus on the closed dialog's row.
-      focus.buttonFocusedLabel = CLOSE;
-    } else if (bySelect) focus.buttonFocusedLabel = CLOSE;
+      focus.buttonFocusedLabel = CLOSE_BUTTON;
+    } else if (bySelect) focus.buttonFocusedLabel = CLOSE_BUTTON;
   };
 
   const itemWidth = 0.2 * window.innerHeight;
@@ -146,14 +144,14 @@ export function TVHomeOnboardingPage() {
               <span style={{ color: cssColor(toColor(user.color4)) }}>{user.idDispositivo}</span>
             </div>
             <div class="overview__buttons">
-              <OverviewButton label={TOUCH} icon="touch_app" left={TOUCH} right={LANGUAGE} onSelect={toggleTouch} onTap={toggleTouch}>
+              <OverviewButton label={TOUCH_BUTTON} icon="touch_app" left={TOUCH_BUTTON} right={LANGUAGE_BUTTON} onSelect={toggleTouch} onTap={toggleTouch}>
                 <TouchText />
               </OverviewButton>
               <OverviewButton
-                label={LANGUAGE}
+                label={LANGUAGE_BUTTON}
                 icon="language"
-                left={TOUCH}
-                right={CLOSE}
+                left={TOUCH_BUTTON}
+                right={CLOSE_BUTTON}
                 onSelect={() => void changeLanguage()}
                 onTap={() => void changeLanguage()}
               >
@@ -161,10 +159,10 @@ export function TVHomeOnboardingPage() {
                 <LanguageName version={languageVersion} />
               </OverviewButton>
               <OverviewButton
-                label={CLOSE}
+                label={CLOSE_BUTTON}
                 icon="logout"
-                left={LANGUAGE}
-                right={CLOSE}
+                left={LANGUAGE_BUTTON}
+                right={CLOSE_BUTTON}
                 onSelect={() => void confirmExit(true)}
                 onTap={() => void confirmExit(false)}
               >
