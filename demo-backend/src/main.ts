@@ -1,6 +1,7 @@
 // Starts the demo backend: npx tsx demo-backend/src/main.ts [--port N]
 import { startDemoBackend } from './server';
 import { DEMO_PIN } from './data/account';
+import { setMediaCodecs } from './media';
 
 function portFromArgs(argv: string[]): number {
   const i = argv.indexOf('--port');
@@ -19,6 +20,8 @@ const allowedOrigins = (process.env.DEMO_ALLOWED_ORIGINS || '')
   .split(',')
   .map((s) => s.trim())
   .filter((s) => s !== '');
+
+setMediaCodecs(process.env.DEMO_MEDIA_CODECS);
 
 const backend = await startDemoBackend({
   port,

@@ -11,6 +11,7 @@ const TYPES: Record<string, string> = {
   m4s: 'video/iso.segment',
   m3u8: 'application/vnd.apple.mpegurl',
   ts: 'video/mp2t',
+  webm: 'video/webm',
   jpg: 'image/jpeg',
   png: 'image/png',
 };
@@ -19,6 +20,22 @@ const LIVE_LOOPS = ['a', 'b', 'c'];
 const LIVE_WINDOW = 6;
 /** Wall-clock length of one live segment: the media sequence advances by one per step. */
 const LIVE_STEP_MS = 2000;
+
+/**
+ * "open": the open-codec twins under media/open/ (VP9 with Opus or FLAC) are served at the usual
+ * addresses, for engines built without H.264 and AAC; the records do not change.
+ */
+let codecs: 'h264' | 'open' = 'h264';
+
+export function setMediaCodecs(value: string | undefined): void {
+  codecs = value === 'open' ? 'open' : 'h264';
+}
+
+const OPEN_TWINS: Record<string, string> = { 'video/lurek.mp4': 'open/lurek.webm', 'movie.mp4': 'open/movie.webm' };
+
+function liveDir(loop: string): string {
+  return codecs === 'open' ? join(MEDIA_ROOT, 'open', 'live', loop) : join(MEDIA_ROOT, 'live', loop);
+}
 
 const cache = new Map<string, Buffer>();
 
@@ -37,13 +54,14 @@ async function load(file: string): Promise<Buffer | undefined> {
 const durations = new Map<string, number[]>();
 
 function loopDurations(loop: string): number[] {
-  let list = durations.get(loop);
+  const key = codecs + ':' + loop;
+  let list = durations.get(key);
   if (!list) {
-    list = readFileSync(join(MEDIA_ROOT, 'live', loop, 'durations.txt'), 'utf8')
+    list = readFileSync(join(liveDir(loop), 'durations.txt'), 'utf8')
       .split('\n')
       .filter((line) => line.trim() !== '')
       .map(Number);
-    durations.set(loop, list);
+    durations.set(key, list);
   }
   return list;
 }
@@ -60,17 +78,19 @@ export function livePlaylist(channel: string, nowMs: number): string {
   const n = lengths.length;
   const newest = Math.floor(nowMs / LIVE_STEP_MS) - 1;
   const first = newest - LIVE_WINDOW + 1;
+  const fmp4 = codecs === 'open';
   const lines = [
     '#EXTM3U',
-    '#EXT-X-VERSION:3',
+    fmp4 ? '#EXT-X-VERSION:7' : '#EXT-X-VERSION:3',
     `#EXT-X-TARGETDURATION:${Math.ceil(Math.max(...lengths))}`,
     `#EXT-X-MEDIA-SEQUENCE:${first}`,
     // Every pass through the loop starts again at its first timestamps.
     `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / n)}`,
   ];
+  if (fmp4) lines.push('#EXT-X-MAP:URI="init.mp4"');
   for (let s = first; s <= newest; s += 1) {
     if (s % n === 0 && s !== first) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${lengths[s % n].toFixed(3)},`, `${s % n}.ts?seq=${s}`);
+    lines.push(`#EXTINF:${lengths[s % n].toFixed(3)},`, `${s % n}.${fmp4 ? 'm4s' : 'ts'}?seq=${s}`);
   }
   return lines.join('\n') + '\n';
 }
@@ -89,6 +109,10 @@ function fileFor(path: string): string | undefined {
     return undefined;
   }
   if (decoded.split('/').some((part) => part === '' || part === '.' || part === '..') || /[\\\0]/.test(decoded)) return undefined;
+  if (codecs === 'open') {
+    if (OPEN_TWINS[decoded]) decoded = OPEN_TWINS[decoded];
+    else if (decoded.startsWith('vod/')) decoded = 'open/' + decoded;
+  }
   const file = resolve(MEDIA_ROOT, decoded);
   return file.startsWith(MEDIA_ROOT + sep) ? file : undefined;
 }
@@ -131,7 +155,7 @@ function send(res: ServerResponse, head: boolean, status: number, headers: Recor
  */
 export async function serveMedia(req: IncomingMessage, res: ServerResponse, path: string, isChannel: (name: string) => boolean): Promise<boolean> {
   const head = req.method === 'HEAD';
-  const live = /^\/media\/live\/([^/]+)\/(index\.m3u8|(\d+)\.ts)$/.exec(path);
+  const live = /^\/media\/live\/([^/]+)\/(index\.m3u8|init\.mp4|(\d+)\.(ts|m4s))$/.exec(path);
   if (live || path.startsWith('/media/live/')) {
     if (!live || !isChannel(live[1])) return false;
     if (req.method !== 'GET' && !head) return sendMethodNotAllowed(res);
@@ -139,9 +163,13 @@ export async function serveMedia(req: IncomingMessage, res: ServerResponse, path
       send(res, head, 200, { 'Content-Type': TYPES.m3u8, 'Cache-Control': 'no-store' }, livePlaylist(live[1], Date.now()));
       return true;
     }
-    const data = await load(join(MEDIA_ROOT, 'live', loopOf(live[1]), `${live[3]}.ts`));
+    const open = codecs === 'open';
+    // Each set serves its own segment kind only.
+    if (live[2] === 'init.mp4' ? !open : live[4] !== (open ? 'm4s' : 'ts')) return false;
+    const name = live[2] === 'init.mp4' ? 'init.mp4' : `${live[3]}.${live[4]}`;
+    const data = await load(join(liveDir(loopOf(live[1])), name));
     if (!data) return false;
-    sendFile(req, res, head, data, TYPES.ts);
+    sendFile(req, res, head, data, open ? (live[2] === 'init.mp4' ? TYPES.mp4 : TYPES.m4s) : TYPES.ts);
     return true;
   }
   const file = fileFor(path);

@@ -90,6 +90,23 @@ async function typePin(page, digits) {
   await press(page, 'Select');
 }
 
+/** The playing video's position advances: it really plays on this engine. */
+async function expectPlaying(page, selector) {
+  const at = async () => page.evaluate((css) => {
+    const video = document.querySelector(css);
+    return video ? video.currentTime : -1;
+  }, selector);
+  const deadline = Date.now() + 20_000;
+  let first = -1;
+  for (;;) {
+    const now = await at();
+    if (first < 0 && now > 0) first = now;
+    if (first > 0 && now > first + 0.5) return;
+    if (Date.now() > deadline) throw new Error(`${selector} does not play (currentTime ${now})`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 export const roads = [
   {
     name: 'link screen shows a code and opens home once linked',
@@ -224,6 +241,28 @@ export const roads = [
       await expectFocus(page, 'movies_details_element1071_play_button_');
       await press(page, 'Back');
       await expectFocus(page, 'tv_onboarding_list_element_1071');
+    },
+  },
+  {
+    name: 'live: the guide previews a channel and the player plays it, the panel switches',
+    async run(page, env) {
+      await openHome(page, env);
+      await toSection(page, '1', '6');
+      await press(page, 'Select');
+      await expectFocus(page, 'live_tv_list_element_first');
+      await walk(page, [['Down', 'live_tv_channel_list_watch_first'], ['Down', 'live_tv_channel_list_watch5002']]);
+      await press(page, 'Select');
+      await expectPlaying(page, '.video-preview video');
+      await page.screenshot({ path: join(env.screens, 'live_1920x1080.png') });
+      await press(page, 'Select');
+      await expectFocus(page, 'live_tv_channel_modal_list_element5002');
+      await expectPlaying(page, '.live-player video');
+      await walk(page, [['Down', 'live_tv_channel_modal_list_element5003']]);
+      await press(page, 'Select');
+      await expectPlaying(page, '.live-player video');
+      await page.screenshot({ path: join(env.screens, 'live_player_1920x1080.png') });
+      await press(page, 'Back');
+      await expectFocus(page, 'live_tv_channel_list_watch5003');
     },
   },
 ];

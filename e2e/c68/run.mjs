@@ -42,6 +42,8 @@ function startBackend() {
   // A group of its own, so that stopping it stops tsx and the node it starts.
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['demo-backend/src/main.ts', '--port', String(ports.backend + 3)], {
     cwd: ROOT,
+    // This engine has no H.264 or AAC: the backend serves the VP9 twins of its media.
+    env: { ...process.env, DEMO_MEDIA_CODECS: 'open' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
