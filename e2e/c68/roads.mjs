@@ -161,7 +161,7 @@ export const roads = [
       await openHome(page, env);
       await toSection(page, '1', '16');
       await press(page, 'Select');
-      await expectFocus(page, 'live_tv_menu_button');
+      await expectFocus(page, 'live_tv_list_element_first');
       await press(page, 'Back');
       await expectFocus(page, 'menu_button_forward_button');
       await press(page, 'Select');
