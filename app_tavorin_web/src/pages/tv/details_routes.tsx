@@ -3,17 +3,11 @@ import type { MovieModel } from '../../models/movie_model';
 import type { SeriesModel } from '../../models/series_model';
 import type { AppNavigator } from '../../platform/navigator';
 import { DetailsPlaceholderPage } from './details_placeholder_page';
+import { pushTVMovieDetailsPage } from './movies/movie_details_route';
 
 /** Pushes the movie details page; settles when it has closed. */
 export function openMovieDetails(navigator: AppNavigator, movie: MovieModel, returnLabel: string, type: string): Promise<unknown> {
-  void type;
-  return navigator.push(() => (
-    <DetailsPlaceholderPage
-      title={movie.tituloLatino || movie.titulo}
-      focusLabel={'movies_details_element' + movie.idpelicula + '_play_button_'}
-      returnLabel={returnLabel}
-    />
-  ));
+  return pushTVMovieDetailsPage(navigator, movie, returnLabel, '', type);
 }
 
 /** Pushes the series details page; settles when it has closed. */
