@@ -133,7 +133,7 @@ describe('catalogue', () => {
     const serie_id = Number(home[4].idpelicula);
     const numbers = async (temporada: number) =>
       (await ok('/capitulos/byid', { serie_id, temporada, lang: '0' }, 'episode')).data.map((e) => e.capitulo);
-    expect(await numbers(2)).toEqual(['1', '2', '4']);
+    expect(await numbers(2)).toEqual(['2', '1', '4']);
     expect((await numbers(1)).length).toBeGreaterThan(3);
     const { data } = await ok('/capitulos/byid', { serie_id, temporada: 1, lang: '0' }, 'episode');
     expect(data.some((e) => String(e.nombre2).length > 20)).toBe(true);

@@ -16,8 +16,8 @@ export interface SeriesEntry {
 
 const FIRST_ID = 4001;
 const COUNT = 45;
-// Season 2 of the second newest series (fifth in the home row) skips episode 3 (1, 2, 4),
-// so the episode player's run stops at a gap.
+// Season 2 of the second newest series (fifth in the home row) skips episode 3 and is
+// listed out of order (2, 1, 4): the episode player goes by number and stops at a gap.
 const GAP_SERIES = FIRST_ID + COUNT - 2;
 const GAP_SEASON = 2;
 
@@ -122,6 +122,7 @@ export function buildSeries(media: MediaUrls): SeriesEntry[] {
           tipo_contenido: '2',
         });
       }
+      if (gap) eps.unshift(eps.splice(1, 1)[0]);
       seasons.push(eps);
     }
     list.push({ record, categories: own.map((c) => c.idcategoria), score: (k * 29) % 97, seasons });
