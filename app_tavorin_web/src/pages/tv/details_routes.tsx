@@ -2,8 +2,8 @@
 import type { MovieModel } from '../../models/movie_model';
 import type { SeriesModel } from '../../models/series_model';
 import type { AppNavigator } from '../../platform/navigator';
-import { DetailsPlaceholderPage } from './details_placeholder_page';
 import { pushTVMovieDetailsPage } from './movies/movie_details_route';
+import { TVSerieDetailsRoute } from './series/serie_details_route';
 
 /** Pushes the movie details page; settles when it has closed. */
 export function openMovieDetails(navigator: AppNavigator, movie: MovieModel, returnLabel: string, type: string): Promise<unknown> {
@@ -12,11 +12,5 @@ export function openMovieDetails(navigator: AppNavigator, movie: MovieModel, ret
 
 /** Pushes the series details page; settles when it has closed. */
 export function openSerieDetails(navigator: AppNavigator, serie: SeriesModel, returnLabel: string): Promise<unknown> {
-  return navigator.push(() => (
-    <DetailsPlaceholderPage
-      title={serie.tituloLatino || serie.titulo}
-      focusLabel={'series_details_element' + serie.idpelicula + '_play_button'}
-      returnLabel={returnLabel}
-    />
-  ));
+  return navigator.push(() => <TVSerieDetailsRoute serie={serie} returnLabel={returnLabel} />);
 }

@@ -6,8 +6,8 @@ import { ChangeLanguageAlert } from '../../../widgets/tv/change_language_alert';
 import { ConfirmationAlert } from '../../../widgets/tv/confirmation_alert';
 import { NamedIcon } from '../../../platform/icons';
 import type { OpenedTitle } from '../../../platform/open_by_id';
-import { DetailsPlaceholderPage } from '../details_placeholder_page';
 import { TVMovieDetailsRoute } from '../movies/movie_details_route';
+import { TVSerieDetailsRoute } from './serie_details_route';
 import { currentLocale, useTranslations } from '../../../platform/i18n';
 import { exitApp } from '../../../platform/device_services';
 import { useNavigator } from '../../../platform/navigator';
@@ -26,10 +26,8 @@ import './tv_onboarding_page.css';
 
 /** The details page the last-added row opens for a title. */
 function detailsPage(title: OpenedTitle, returnLabel: string): VNode {
-  const found = title.record;
   if (title.kind === 'movie') return <TVMovieDetailsRoute movie={title.record} returnLabel={returnLabel} labelSuffix="" type={title.family} />;
-  const focusLabel = 'series_details_element' + found.idpelicula + '_play_button';
-  return <DetailsPlaceholderPage title={found.tituloLatino || found.titulo} focusLabel={focusLabel} returnLabel={returnLabel} />;
+  return <TVSerieDetailsRoute serie={title.record} returnLabel={returnLabel} />;
 }
 
 interface OverviewButtonProps {
