@@ -8,6 +8,7 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { measureFirstLoad, BUDGET_FIRST_LOAD_JS_GZIP } from '../scripts/first_load.mjs';
 import { serveStatic } from './static_server.mjs';
+import { channelStartFigures, guideDomFigures, liveKeyFigures } from './live.mjs';
 import { heapAndNodes, idleCost, requestNamer, sectionRounds, startupSteps } from './startup.mjs';
 import { oldEngineKeys } from './old_engine.mjs';
 
@@ -291,7 +292,7 @@ async function main() {
 
   const backend = spawn('npx', ['tsx', 'demo-backend/src/main.ts', '--port', String(BACKEND_PORT)], {
     cwd: ROOT,
-    env: { ...process.env, DEMO_AUTOLINK: '1', DEMO_HOME_SIZE: '2400' },
+    env: { ...process.env, DEMO_AUTOLINK: '1', DEMO_HOME_SIZE: '2400', DEMO_CHANNELS_SIZE: '120' },
     stdio: 'ignore',
   });
   const closers = [];
@@ -334,6 +335,30 @@ async function main() {
         bottomMenuDownUp: { p50: pick('menu', 'p50'), p95: pick('menu', 'p95') },
         categoryRowRight: null,
       };
+    }
+
+    // The live section on a general family of 120 channels (12 guide pages).
+    const live = {
+      newPage: open,
+      latencyOf,
+      settle,
+      resetBackend,
+      client: CLIENT,
+      backend: BACKEND,
+      latencyProbe: LATENCY_PROBE,
+    };
+    results.liveKeys = {};
+    for (const rate of [4, 6]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i += 1) runs.push(await liveKeyFigures(live, rate));
+      const pick = (scenario, p) => median(runs.map((r) => r[scenario][p]));
+      results.liveKeys[rate] = { guideDown: { p50: pick('guide', 'p50'), p95: pick('guide', 'p95') }, panelDown: { p50: pick('panel', 'p50'), p95: pick('panel', 'p95') } };
+    }
+    results.guideDom = await guideDomFigures(live);
+    {
+      const runs = [];
+      for (let i = 0; i < RUNS; i += 1) runs.push(await channelStartFigures(live));
+      results.channelStart = { fromGuide: median(runs.map((r) => r.fromGuide)), fromPanel: median(runs.map((r) => r.fromPanel)) };
     }
 
     results.memory = await memoryFigures(browser, pageSize);
@@ -382,6 +407,16 @@ async function main() {
       rows.push([`key: Down/Up row <-> bottom menu, ${rate}x (ms)`, `p50 ${fmt(k.bottomMenuDownUp.p50)} / p95 ${fmt(k.bottomMenuDownUp.p95)}`, budget]);
       rows.push([`key: Right on a category row, ${rate}x (ms)`, 'n/a (no movie section yet)', budget]);
     }
+    for (const rate of [4, 6]) {
+      const k = results.liveKeys[rate];
+      const budget = rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3';
+      rows.push([`key: Down along the live guide, ${rate}x (ms)`, `p50 ${fmt(k.guideDown.p50)} / p95 ${fmt(k.guideDown.p95)}`, budget]);
+      rows.push([`key: Down along the channel panel, ${rate}x (ms)`, `p50 ${fmt(k.panelDown.p50)} / p95 ${fmt(k.panelDown.p95)}`, budget]);
+    }
+    const g = results.guideDom;
+    rows.push(['live guide DOM after 1 / 10 pages', `${g.first.nodes} -> ${g.tenth.nodes} nodes, ${g.first.rows} -> ${g.tenth.rows} rows drawn (${g.tenth.pages} pages)`, 'flat']);
+    rows.push(['channel start, Enter on a previewed row to playing (ms)', fmt(results.channelStart.fromGuide, 0), '']);
+    rows.push(['channel start, Select in the panel to playing (ms)', fmt(results.channelStart.fromPanel, 0), '']);
     for (const titles of [500, 2000]) {
       const m = results.memory[titles];
       rows.push([`memory after ${titles} titles in the row`, `heap ${fmt(m.heapMB)} MB, ${m.nodes} DOM nodes, ${m.rowItems} row items in DOM (${m.loaded} loaded)`, 'row DOM flat']);

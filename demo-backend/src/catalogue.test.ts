@@ -28,3 +28,16 @@ describe('catalogue size', () => {
     expect(new Set(movies.map((e) => e.record.idpelicula)).size).toBe(movies.length);
   });
 });
+
+describe('channel padding', () => {
+  it('pads the general family with channels of their own ids after the real ones, the other families unchanged', () => {
+    const real = buildCatalogue('http://x').channels;
+    const padded = buildCatalogue('http://x', undefined, 0, 120).channels;
+    const ids = padded[''].map((e) => e.record.cve);
+    expect(padded['']).toHaveLength(120);
+    expect(new Set(ids).size).toBe(120);
+    expect(padded[''].slice(0, real[''].length).map((e) => e.record)).toEqual(real[''].map((e) => e.record));
+    expect(padded['/adult'].map((e) => e.record.cve)).toEqual(real['/adult'].map((e) => e.record.cve));
+    expect(ids.some((id) => padded['/adult'].some((e) => e.record.cve === id))).toBe(false);
+  });
+});

@@ -122,9 +122,9 @@ export function resizeHome(catalogue: Catalogue, size: number): void {
 
 /**
  * `homeSize` beyond the real titles pads the home row, `gridSize` the first movie
- * category, to measure long rows and grids.
+ * category, `channelsSize` the general channel family, to measure long rows, grids and guides.
  */
-export function buildCatalogue(origin: string, homeSize = HOME_SIZE, gridSize = 0): Catalogue {
+export function buildCatalogue(origin: string, homeSize = HOME_SIZE, gridSize = 0, channelsSize = 0): Catalogue {
   const media = mediaUrls(origin);
   const generated = buildMovies(media);
   const movies: MovieCatalogue = { '': [], _kids: [], _adult: [] };
@@ -133,7 +133,7 @@ export function buildCatalogue(origin: string, homeSize = HOME_SIZE, gridSize = 
   }
   padFirstCategory(movies[''], gridSize);
   const series = withOlderSeries(buildSeries(media));
-  const channels = buildChannels(media);
+  const channels = buildChannels(media, channelsSize);
   const titles = new Map<string, { titulo: string; poster: string }>();
   for (const family of Object.keys(movies) as MovieFamily[]) {
     for (const e of movies[family]) titles.set(e.record.idpelicula, { titulo: e.record.titulo, poster: e.record.poster });

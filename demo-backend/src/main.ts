@@ -31,6 +31,7 @@ const backend = await startDemoBackend({
   allowedOrigins,
   homeSize: /^\d+$/.test(process.env.DEMO_HOME_SIZE || '') ? Number(process.env.DEMO_HOME_SIZE) : undefined,
   gridSize: /^\d+$/.test(process.env.DEMO_GRID_SIZE || '') ? Number(process.env.DEMO_GRID_SIZE) : undefined,
+  channelsSize: /^\d+$/.test(process.env.DEMO_CHANNELS_SIZE || '') ? Number(process.env.DEMO_CHANNELS_SIZE) : undefined,
 });
 
 console.log(`Demo backend on ${backend.url} (API under ${backend.url}/backend/public/api)`);

@@ -21,6 +21,8 @@ export interface DemoBackendOptions {
   homeSize?: number;
   /** Titles of the first movie category; more than the real ones pads it (benchmarks). */
   gridSize?: number;
+  /** Channels of the general family; more than the real ones pads it (benchmarks). */
+  channelsSize?: number;
 }
 
 export interface DemoBackend {
@@ -237,7 +239,7 @@ export function startDemoBackend(options: DemoBackendOptions): Promise<DemoBacke
       server.off('error', reject);
       const port = (server.address() as AddressInfo).port;
       const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-      catalogue = buildCatalogue(options.publicOrigin || `http://127.0.0.1:${port}`, options.homeSize, options.gridSize);
+      catalogue = buildCatalogue(options.publicOrigin || `http://127.0.0.1:${port}`, options.homeSize, options.gridSize, options.channelsSize);
       for (const prefix of Object.keys(catalogue.channels)) for (const c of catalogue.channels[prefix]) channelIds.add(c.record.cve);
       state = new DemoState(catalogue, startAutolink);
       resolvePromise({

@@ -100,14 +100,19 @@ export interface ChannelEntry {
   index: number;
 }
 
-export function buildChannels(media: MediaUrls): Record<string, ChannelEntry[]> {
+// Ids of the padding channels that a long guide (benchmarks) adds to the general family.
+const PADDING_CVE_BASE = 590001;
+
+/** The channels of every family; `generalSize` beyond the real ones pads the general family. */
+export function buildChannels(media: MediaUrls, generalSize = 0): Record<string, ChannelEntry[]> {
   const result: Record<string, ChannelEntry[]> = {};
   FAMILIES.forEach((plan, f) => {
     const cats = categoriesOf(plan.type);
     const list: ChannelEntry[] = [];
-    const count = PER_FAMILY_OF[plan.prefix] || PER_FAMILY;
+    const real = PER_FAMILY_OF[plan.prefix] || PER_FAMILY;
+    const count = plan.prefix === '' ? Math.max(real, generalSize) : real;
     for (let n = 0; n < count; n += 1) {
-      const cve = String(5001 + f * 100 + n);
+      const cve = String(n < real ? 5001 + f * 100 + n : PADDING_CVE_BASE + n - real);
       const stem = plan.stems[n % plan.stems.length];
       const round = Math.floor(n / plan.stems.length);
       const name = round === 0 ? stem : round === 1 ? `${stem} HD` : `${stem} ${round + 1}`;
