@@ -105,6 +105,8 @@ test.describe('series section', () => {
       ['Right', L + 'lastadded_list_element_' + last[1]],
       ['Down', L + 'categories_' + categories[0].idcategoria],
     ]);
+    // The Down reloaded the category row; while that runs the tabs keep the focus.
+    await expect(page.locator('.catalogue-chips__spinner')).toHaveCount(0);
     // A tab move reloads the category row, and the landing page's build reloads page 1 of the other two lists.
     const before = { last: (await apiCalls(request, '/series/last')).length, cat: (await apiCalls(request, '/series/bycat')).length };
     await walk(page, [['Right', L + 'categories_' + categories[1].idcategoria]]);
@@ -125,7 +127,11 @@ test.describe('series section', () => {
       ['Down', L + 'categories_' + categories[0].idcategoria],
     ]);
     // Select on a row item opens the series details page, which hands the focus back.
-    await walk(page, [['Up', L + 'lastadded_list_element_first'], ['Right', L + 'lastadded_list_element_' + last[1]]]);
+    await expect(page.locator('.catalogue-chips__spinner')).toHaveCount(0);
+    await walk(page, [['Up', L + 'lastadded_list_element_first']]);
+    // The row the last build made shows page 1 once its reload has come back.
+    await expect(page.locator(`[data-focus-label="${L}lastadded_list_element_${last[1]}"]`)).toBeAttached();
+    await walk(page, [['Right', L + 'lastadded_list_element_' + last[1]]]);
     await press(page, 'Select');
     await expectFocus(page, 'series_details_element' + last[1] + '_play_button');
     await press(page, 'Back');
