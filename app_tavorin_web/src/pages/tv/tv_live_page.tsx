@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { CategoryModel } from '../../models/category_model';
 import { ChannelModel } from '../../models/channel_model';
 import type { LiveCompose } from '../../models/live_compose';
 import { NamedIcon } from '../../platform/icons';
 import { useMounted, useNavigator } from '../../platform/navigator';
 import { useProvider, useReadProvider, useSelector } from '../../platform/provider_registry';
+import { useKeepInView } from '../../platform/keep_in_view';
 import type { WindowedListControl } from '../../platform/windowed_list';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
@@ -136,6 +137,8 @@ export function TvLivePage(props: { shellKey: ShellKey }) {
     if (channels.firstLoad) {
       channels.firstLoad = false;
       void settle(channels.getChannelsFiltered(categoryId(selectedCategory)));
+      // The chip spinner shows while the first page loads.
+      rebuild(0);
     }
     return () => {
       data.cancel();
@@ -225,17 +228,8 @@ function ChipRow(props: { chips: CategoryModel[]; isTV: boolean; loading: boolea
   const onKey = useRef(props.onKey);
   onKey.current = props.onKey;
 
-  // Keeps the focused chip in view: the strip scrolls just enough.
-  useLayoutEffect(() => {
-    const node = strip.current;
-    if (!node || focusedIndex < 0) return;
-    const chip = node.children[focusedIndex] as HTMLElement | undefined;
-    if (!chip) return;
-    const left = chip.offsetLeft;
-    const right = left + chip.offsetWidth;
-    if (left < node.scrollLeft) node.scrollLeft = left;
-    else if (right > node.scrollLeft + node.clientWidth) node.scrollLeft = right - node.clientWidth;
-  }, [focusedIndex]);
+  // The strip scrolls just enough to show the focused chip.
+  useKeepInView(strip, 'x');
 
   return (
     <div class={'live-chips' + (props.isTV ? ' live-chips--tv' : '')} ref={strip}>

@@ -137,6 +137,14 @@ function LiveTVPlayerBody(props: LiveTVPlayerProps) {
   };
 
   const back = () => close(true);
+  // Right and Down: the panel's first row; from a favourites row the focus stays, and without a panel nothing happens.
+  const toPanel = () => {
+    if (fromFavorites) stayOnBack();
+    else if (channels.length > 0) {
+      focus.buttonFocusedLabel = panelRowLabel(channels[0]);
+      activeControls();
+    }
+  };
   const stayOnBack = () => {
     focus.buttonFocusedLabel = backLabel;
     activeControls();
@@ -183,20 +191,8 @@ function LiveTVPlayerBody(props: LiveTVPlayerProps) {
           onTap={back}
           onLeft={stayOnBack}
           onUp={stayOnBack}
-          onRight={() => {
-            if (fromFavorites || channels.length === 0) stayOnBack();
-            else {
-              focus.buttonFocusedLabel = panelRowLabel(channels[0]);
-              activeControls();
-            }
-          }}
-          onDown={() => {
-            if (fromFavorites || channels.length === 0) stayOnBack();
-            else {
-              focus.buttonFocusedLabel = panelRowLabel(channels[0]);
-              activeControls();
-            }
-          }}
+          onRight={toPanel}
+          onDown={toPanel}
         >
           <NamedIcon name="arrow_back" size={mqHeigth(4.5)} />
         </ButtonDetectorWrapper>

@@ -1,0 +1,110 @@
+import { act } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CategoryModel } from '../../../models/category_model';
+import { ChannelModel } from '../../../models/channel_model';
+import type { TempLiveData } from '../../../models/temp_live_data';
+import { disposeShells, focusedLabel, press, renderShell, settle, type Shell } from '../../../platform/fakes/test_shell';
+import type { WindowedListControl } from '../../../platform/windowed_list';
+import { ChannelsProvider } from '../../../providers/tv/channels_provider';
+import { LiveTable } from './live_table';
+
+afterEach(() => disposeShells());
+
+const channels = ['5001', '5002', '5003', '5004'].map((cve) =>
+  ChannelModel.fromJson({ cve, nombre: 'Canal ' + cve, url_video: 'http://x/' + cve + '.m3u8', fecha: '2024-01-01', fecha_actualizacion: '2024-01-01' }),
+);
+const category = new CategoryModel('28', 'Noticias', '6', 'News');
+
+async function renderGuide() {
+  const actions = { rows: [] as number[], next: 0, previous: 0 };
+  const scroll: { current: WindowedListControl | null } = { current: null };
+  const shell: Shell = renderShell(() => (
+    <div style={{ height: '400px' }}>
+      <LiveTable
+        categoryLabel="live_tv_list_element_28"
+        category={category}
+        channels={channels}
+        schedules={[]}
+        type=""
+        onRowChanged={(r) => actions.rows.push(r)}
+        onNextCategory={() => (actions.next += 1)}
+        onPreviousCategory={() => (actions.previous += 1)}
+        categoryName="Noticias"
+        scroll={scroll}
+      />
+    </div>
+  ));
+  const provider = shell.get(ChannelsProvider);
+  const loads = vi.spyOn(provider, 'getChannelsFiltered').mockResolvedValue(null);
+  const selected: ChannelModel[] = [];
+  const requests: TempLiveData[] = [];
+  provider.channelSelectedStream.listen((c) => selected.push(c));
+  provider.playTVChannelStream.listen((r) => requests.push(r));
+  act(() => {
+    shell.focus.buttonFocusedLabel = 'live_tv_channel_list_watch_first';
+  });
+  await settle();
+  return { shell, provider, actions, loads, selected, requests };
+}
+
+describe('guide keys', () => {
+  it('moves by rows, pages from the row before the last, and reaches the chip from row 0', async () => {
+    const { shell, actions, loads } = await renderGuide();
+    press('down');
+    await settle();
+    expect(focusedLabel()).toBe('live_tv_channel_list_watch5002');
+    expect(loads).not.toHaveBeenCalled();
+    press('down');
+    await settle();
+    press('down');
+    await settle();
+    expect(focusedLabel()).toBe('live_tv_channel_list_watch5004');
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(loads).toHaveBeenCalledWith(28);
+    // Down on the last row stays.
+    press('down');
+    await settle();
+    expect(focusedLabel()).toBe('live_tv_channel_list_watch5004');
+    expect(actions.rows).toEqual([1, 2, 3]);
+    press('up', 3);
+    await settle();
+    expect(focusedLabel()).toBe('live_tv_channel_list_watch_first');
+    press('up');
+    await settle();
+    expect(actions.rows).toEqual([1, 2, 3, 2, 1, 0]);
+    expect(shell.focus.buttonFocusedLabel).toBe('live_tv_list_element_28');
+  });
+
+  it('first Enter tunes the preview, the next ones ask for the player; Up and Down wait while tuning', async () => {
+    const { provider, selected, requests, actions } = await renderGuide();
+    press('select');
+    await settle();
+    expect(provider.isChanging).toBe(true);
+    expect(selected.map((c) => c.cve)).toEqual(['5001']);
+    press('down');
+    await settle();
+    expect(focusedLabel()).toBe('live_tv_channel_list_watch_first');
+    press('select');
+    press('select');
+    await settle();
+    expect(requests).toHaveLength(2);
+    expect(requests[0].label).toBe('live_tv_channel_list_watch_first');
+    expect(requests[0].index).toBe(0);
+    expect(requests[0].channels).toBe(channels);
+    expect(requests[0].categoryName).toBe('Noticias');
+    // Left and Right change category whatever the tuning flag says.
+    press('right');
+    press('left');
+    expect([actions.next, actions.previous]).toEqual([1, 1]);
+    // Once tuned: Down resets the count, so Enter tunes the new row.
+    act(() => {
+      provider.isChanging = false;
+    });
+    press('down');
+    await settle();
+    press('select');
+    await settle();
+    expect(selected.map((c) => c.cve)).toEqual(['5001', '5002']);
+    expect(requests).toHaveLength(2);
+  });
+});
