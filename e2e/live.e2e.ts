@@ -223,6 +223,27 @@ test.describe('live page and guide', () => {
     await expectFocus(page, ROW + '_first');
   });
 
+  test('touch mode: scrolling the guide to its end asks for one further page at a time', async ({ page, request }) => {
+    await openHome(page);
+    await walk(page, [['Up', 'tv_onboarding_list_element_first'], ['Up', 'app_change_language_button'], ['Left', 'app_change_touch_button']]);
+    await press(page, 'Select');
+    await expect(page.locator('[data-focus-label="app_change_touch_button"]')).toContainText('ON');
+    await page.locator('[data-focus-label="tv_bottom_menu_element_6"]').click();
+    await expect(page.locator('.live-row').first()).toBeVisible();
+    const pages = async () => bodies(await apiCalls(request, '/canales/bycat')).map((b) => b.cantidad);
+    expect(await pages()).toEqual([1]);
+    const guide = page.locator('.live-table__list');
+    await guide.hover();
+    await page.mouse.wheel(0, 5000);
+    await expect.poll(pages).toEqual([1, 2]);
+    await page.waitForTimeout(300);
+    await page.mouse.wheel(0, 5000);
+    await expect.poll(pages).toEqual([1, 2, 3]);
+    // A tap on a row tunes the preview as Enter does.
+    await page.locator('.live-row').nth(0).click();
+    await expect.poll(() => lastStream(request)).toMatch(/^\/media\/live\/\d+\/index\.m3u8$/);
+  });
+
   test('a failing and a stalled stream show "Video no disponible" and release the keys', async ({ page, request }) => {
     test.setTimeout(120_000);
     await injectFault(request, { path: '/media/live/5002/index.m3u8', status: 404 });
