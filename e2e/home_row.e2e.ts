@@ -117,7 +117,7 @@ test.describe('home row', () => {
     // Past the row's refocus after the first page closed.
     await page.waitForTimeout(800);
     await expectFocus(page, pageLabel);
-    await press(page, 'Select');
+    await press(page, 'Back');
     await expectFocus(page, ROW + 'first');
   });
 });
