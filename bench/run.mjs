@@ -11,6 +11,7 @@ import { serveStatic } from './static_server.mjs';
 import { channelStartFigures, guideDomFigures, liveKeyFigures } from './live.mjs';
 import { heapAndNodes, idleCost, requestNamer, sectionRounds, startupSteps } from './startup.mjs';
 import { oldEngineKeys } from './old_engine.mjs';
+import { episodeRowFigures, episodeStartFigures } from './series.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const RESULTS = join(import.meta.dirname, 'results');
@@ -292,7 +293,7 @@ async function main() {
 
   const backend = spawn('npx', ['tsx', 'demo-backend/src/main.ts', '--port', String(BACKEND_PORT)], {
     cwd: ROOT,
-    env: { ...process.env, DEMO_AUTOLINK: '1', DEMO_HOME_SIZE: '2400', DEMO_CHANNELS_SIZE: '120' },
+    env: { ...process.env, DEMO_AUTOLINK: '1', DEMO_HOME_SIZE: '2400', DEMO_CHANNELS_SIZE: '120', DEMO_SEASON_SIZE: '99' },
     stdio: 'ignore',
   });
   const closers = [];
@@ -361,6 +362,19 @@ async function main() {
       results.channelStart = { fromGuide: median(runs.map((r) => r.fromGuide)), fromPanel: median(runs.map((r) => r.fromPanel)) };
     }
 
+    // A series' episode row on its details page (season 1 padded to 99 episodes), and episode start.
+    results.episodeRow = {};
+    for (const rate of [4, 6]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i += 1) runs.push(await episodeRowFigures(live, rate));
+      results.episodeRow[rate] = { p50: median(runs.map((r) => r.p50)), p95: median(runs.map((r) => r.p95)) };
+    }
+    {
+      const runs = [];
+      for (let i = 0; i < RUNS; i += 1) runs.push(await episodeStartFigures(live));
+      results.episodeStart = median(runs);
+    }
+
     results.memory = await memoryFigures(browser, pageSize);
     results.oldEngineKeys = await oldEngineKeys(CLIENT, PRESSES, LATENCY_PROBE);
     results.videoStart = {};
@@ -413,6 +427,11 @@ async function main() {
       rows.push([`key: Down along the live guide, ${rate}x (ms)`, `p50 ${fmt(k.guideDown.p50)} / p95 ${fmt(k.guideDown.p95)}`, budget]);
       rows.push([`key: Down along the channel panel, ${rate}x (ms)`, `p50 ${fmt(k.panelDown.p50)} / p95 ${fmt(k.panelDown.p95)}`, budget]);
     }
+    for (const rate of [4, 6]) {
+      const e = results.episodeRow[rate];
+      rows.push([`key: Right along the episode row, ${rate}x (ms)`, `p50 ${fmt(e.p50)} / p95 ${fmt(e.p95)}`, rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3']);
+    }
+    rows.push(['episode start, Select on a card to playing (ms)', fmt(results.episodeStart, 0), '']);
     const g = results.guideDom;
     rows.push(['live guide DOM after 1 / 10 pages', `${g.first.nodes} -> ${g.tenth.nodes} nodes, ${g.first.rows} -> ${g.tenth.rows} rows drawn (${g.tenth.pages} pages)`, 'flat']);
     rows.push(['channel start, Enter on a previewed row to playing (ms)', fmt(results.channelStart.fromGuide, 0), '']);

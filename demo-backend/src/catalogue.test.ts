@@ -41,3 +41,18 @@ describe('channel padding', () => {
     expect(ids.some((id) => padded['/adult'].some((e) => e.record.cve === id))).toBe(false);
   });
 });
+
+describe('season padding', () => {
+  it('numbers the first season of every series on to the size, with ids of their own', () => {
+    const real = buildCatalogue('http://x').series;
+    const padded = buildCatalogue('http://x', undefined, 0, 0, 60).series;
+    for (const entry of padded) {
+      const first = entry.seasons[0];
+      expect(first.map((e) => e.capitulo)).toEqual(first.map((_e, i) => String(i + 1)));
+      expect(first).toHaveLength(60);
+      expect(new Set(first.map((e) => e.cve)).size).toBe(60);
+    }
+    expect(padded[0].seasons[0].slice(0, real[0].seasons[0].length)).toEqual(real[0].seasons[0]);
+    expect(padded[0].seasons.slice(1)).toEqual(real[0].seasons.slice(1));
+  });
+});

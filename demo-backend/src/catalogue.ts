@@ -115,6 +115,22 @@ function padFirstCategory(entries: MovieEntry[], size: number): void {
   }
 }
 
+// Episode ids run season * 100 + number within a series: a season holds at most 99.
+const MAX_SEASON_SIZE = 99;
+
+/** Pads the first season of every series to `size` episodes (numbered on), to measure a long episode row. */
+function padFirstSeasons(entries: SeriesEntry[], size: number): void {
+  const target = Math.min(size, MAX_SEASON_SIZE);
+  for (const entry of entries) {
+    const first = entry.seasons[0];
+    if (!first || first.length === 0) continue;
+    const base = Number(first[0].cve) - 1;
+    for (let n = first.length + 1; n <= target; n += 1) {
+      first.push({ ...first[(n - 1) % first.length], cve: String(base + n), capitulo: String(n) });
+    }
+  }
+}
+
 /** The home row of the real titles padded to `size` (never shorter than the real ones), in place of the current one. */
 export function resizeHome(catalogue: Catalogue, size: number): void {
   catalogue.home = padHome(catalogue.home.slice(0, HOME_SIZE), size);
@@ -122,9 +138,10 @@ export function resizeHome(catalogue: Catalogue, size: number): void {
 
 /**
  * `homeSize` beyond the real titles pads the home row, `gridSize` the first movie
- * category, `channelsSize` the general channel family, to measure long rows, grids and guides.
+ * category, `channelsSize` the general channel family, `seasonSize` the first season of each series,
+ * to measure long rows, grids, guides and episode rows.
  */
-export function buildCatalogue(origin: string, homeSize = HOME_SIZE, gridSize = 0, channelsSize = 0): Catalogue {
+export function buildCatalogue(origin: string, homeSize = HOME_SIZE, gridSize = 0, channelsSize = 0, seasonSize = 0): Catalogue {
   const media = mediaUrls(origin);
   const generated = buildMovies(media);
   const movies: MovieCatalogue = { '': [], _kids: [], _adult: [] };
@@ -133,6 +150,7 @@ export function buildCatalogue(origin: string, homeSize = HOME_SIZE, gridSize = 
   }
   padFirstCategory(movies[''], gridSize);
   const series = withOlderSeries(buildSeries(media));
+  padFirstSeasons(series, seasonSize);
   const channels = buildChannels(media, channelsSize);
   const titles = new Map<string, { titulo: string; poster: string }>();
   for (const family of Object.keys(movies) as MovieFamily[]) {

@@ -32,6 +32,7 @@ const backend = await startDemoBackend({
   homeSize: /^\d+$/.test(process.env.DEMO_HOME_SIZE || '') ? Number(process.env.DEMO_HOME_SIZE) : undefined,
   gridSize: /^\d+$/.test(process.env.DEMO_GRID_SIZE || '') ? Number(process.env.DEMO_GRID_SIZE) : undefined,
   channelsSize: /^\d+$/.test(process.env.DEMO_CHANNELS_SIZE || '') ? Number(process.env.DEMO_CHANNELS_SIZE) : undefined,
+  seasonSize: /^\d+$/.test(process.env.DEMO_SEASON_SIZE || '') ? Number(process.env.DEMO_SEASON_SIZE) : undefined,
 });
 
 console.log(`Demo backend on ${backend.url} (API under ${backend.url}/backend/public/api)`);

@@ -23,6 +23,8 @@ export interface DemoBackendOptions {
   gridSize?: number;
   /** Channels of the general family; more than the real ones pads it (benchmarks). */
   channelsSize?: number;
+  /** Pads the first season of every series (the benchmarks' long episode row). */
+  seasonSize?: number;
 }
 
 export interface DemoBackend {
@@ -239,7 +241,7 @@ export function startDemoBackend(options: DemoBackendOptions): Promise<DemoBacke
       server.off('error', reject);
       const port = (server.address() as AddressInfo).port;
       const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-      catalogue = buildCatalogue(options.publicOrigin || `http://127.0.0.1:${port}`, options.homeSize, options.gridSize, options.channelsSize);
+      catalogue = buildCatalogue(options.publicOrigin || `http://127.0.0.1:${port}`, options.homeSize, options.gridSize, options.channelsSize, options.seasonSize);
       for (const prefix of Object.keys(catalogue.channels)) for (const c of catalogue.channels[prefix]) channelIds.add(c.record.cve);
       state = new DemoState(catalogue, startAutolink);
       resolvePromise({
