@@ -1,6 +1,6 @@
 import { act } from '@testing-library/preact';
 import { useRef } from 'preact/hooks';
-import { focusedLabel, pressKey, renderShell, type Shell } from '../pages/tv/shell_test_kit';
+import { focusedLabel, press as pressKey, renderShell, type Shell } from './fakes/test_shell';
 import { ButtonFocusProvider } from '../providers/button_focus_provider';
 import { ButtonDetectorWrapper } from '../widgets/button_detector_wrapper';
 import { keepInViewOffset } from './keep_in_view';

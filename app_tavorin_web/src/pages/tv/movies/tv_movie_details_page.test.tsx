@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/preact';
 import { AppUser } from '../../../models/app_user';
 import { MovieModel } from '../../../models/movie_model';
 import { changeLocale, initTranslations } from '../../../platform/i18n';
-import { FakeApi, accountJson, envelope, focusedLabel, pressKey, renderShell, type Shell } from '../shell_test_kit';
+import { FakeBackend, accountJson, envelope } from '../../../platform/fakes/fake_backend';
+import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../../platform/fakes/test_shell';
 import { TVMoviesProvider } from '../../../providers/tv/tv_movies_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { TVMovieDetailsPage } from './tv_movie_details_page';
@@ -19,7 +20,7 @@ const MOVIE = MovieModel.fromJson({
   url: 'http://127.0.0.1/movie.mp4',
 });
 
-let api: FakeApi;
+let api: FakeBackend;
 let shell: Shell;
 
 async function settle(): Promise<void> {
@@ -44,7 +45,7 @@ async function openPage(type: string) {
 const favorite = () => document.querySelector('[data-focus-label="movies_details_1005_favorite_"]') as HTMLElement;
 
 beforeEach(async () => {
-  api = new FakeApi().on('/fav/add', { json: envelope([]) }).on('/fav/delete', { json: envelope([]) });
+  api = new FakeBackend().on('/fav/add', { json: envelope([]) }).on('/fav/delete', { json: envelope([]) });
   vi.stubGlobal('fetch', (input: string, init?: RequestInit) =>
     String(input).indexOf('assets/i18n') >= 0 ? Promise.resolve(new Response('{}', { status: 200 })) : api.fetch(input, init),
   );

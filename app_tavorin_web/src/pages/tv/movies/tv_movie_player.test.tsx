@@ -3,7 +3,7 @@ import { platformViews, type MethodCall, type MethodChannel } from 'corvane';
 import { MovieModel } from '../../../models/movie_model';
 import { holder } from '../../../platform/provider_registry';
 import type { SecureStore } from '../../../platform/secure_store';
-import { disposeShells, focusedLabel, press, renderShell } from '../../../platform/test_harness';
+import { disposeShells, focusedLabel, press, renderShell } from '../../../platform/fakes/test_shell';
 import { LanguagePlayerProvider } from '../../../providers/language_player_provider';
 import { TimePlayerProvider } from '../../../providers/time_player_provider';
 import { LocalDataManager } from '../../../services/local_data_manager';
