@@ -12,6 +12,7 @@ import { channelStartFigures, guideDomFigures, liveKeyFigures } from './live.mjs
 import { heapAndNodes, idleCost, requestNamer, sectionRounds, startupSteps } from './startup.mjs';
 import { oldEngineKeys } from './old_engine.mjs';
 import { episodeRowFigures, episodeStartFigures } from './series.mjs';
+import { catalogueKeyFigures, gridDomFigures } from './catalogue.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const RESULTS = join(import.meta.dirname, 'results');
@@ -293,7 +294,7 @@ async function main() {
 
   const backend = spawn('npx', ['tsx', 'demo-backend/src/main.ts', '--port', String(BACKEND_PORT)], {
     cwd: ROOT,
-    env: { ...process.env, DEMO_AUTOLINK: '1', DEMO_HOME_SIZE: '2400', DEMO_CHANNELS_SIZE: '120', DEMO_SEASON_SIZE: '99' },
+    env: { ...process.env, DEMO_AUTOLINK: '1', DEMO_HOME_SIZE: '2400', DEMO_CHANNELS_SIZE: '120', DEMO_SEASON_SIZE: '99', DEMO_GRID_SIZE: '2400' },
     stdio: 'ignore',
   });
   const closers = [];
@@ -334,9 +335,19 @@ async function main() {
       results.keys[rate] = {
         homeRowRight: { p50: pick('row', 'p50'), p95: pick('row', 'p95') },
         bottomMenuDownUp: { p50: pick('menu', 'p50'), p95: pick('menu', 'p95') },
-        categoryRowRight: null,
       };
     }
+
+    // The movie section on a first category of 2,400 titles.
+    const catalogue = { newPage: open, latencyOf, settle, resetBackend, client: CLIENT, backend: BACKEND, latencyProbe: LATENCY_PROBE };
+    results.catalogueKeys = {};
+    for (const rate of [4, 6]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i += 1) runs.push(await catalogueKeyFigures(catalogue, rate));
+      const pick = (scenario, p) => median(runs.map((r) => r[scenario][p]));
+      results.catalogueKeys[rate] = { categoryRowRight: { p50: pick('row', 'p50'), p95: pick('row', 'p95') }, gridDown: { p50: pick('down', 'p50'), p95: pick('down', 'p95') } };
+    }
+    results.gridDom = await gridDomFigures(catalogue);
 
     // The live section on a general family of 120 channels (12 guide pages).
     const live = {
@@ -419,7 +430,9 @@ async function main() {
       const budget = rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3';
       rows.push([`key: Right on home row (500 titles), ${rate}x (ms)`, `p50 ${fmt(k.homeRowRight.p50)} / p95 ${fmt(k.homeRowRight.p95)}`, budget]);
       rows.push([`key: Down/Up row <-> bottom menu, ${rate}x (ms)`, `p50 ${fmt(k.bottomMenuDownUp.p50)} / p95 ${fmt(k.bottomMenuDownUp.p95)}`, budget]);
-      rows.push([`key: Right on a category row, ${rate}x (ms)`, 'n/a (no movie section yet)', budget]);
+      const c = results.catalogueKeys[rate];
+      rows.push([`key: Right along a category row, ${rate}x (ms)`, `p50 ${fmt(c.categoryRowRight.p50)} / p95 ${fmt(c.categoryRowRight.p95)}`, budget]);
+      rows.push([`key: Down through the category grid, ${rate}x (ms)`, `p50 ${fmt(c.gridDown.p50)} / p95 ${fmt(c.gridDown.p95)}`, budget]);
     }
     for (const rate of [4, 6]) {
       const k = results.liveKeys[rate];
@@ -432,6 +445,8 @@ async function main() {
       rows.push([`key: Right along the episode row, ${rate}x (ms)`, `p50 ${fmt(e.p50)} / p95 ${fmt(e.p95)}`, rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3']);
     }
     rows.push(['episode start, Select on a card to playing (ms)', fmt(results.episodeStart, 0), '']);
+    const d = results.gridDom;
+    rows.push(['category grid DOM after 5 / 10 pages', `${d.fifth.nodes} -> ${d.tenth.nodes} nodes, ${d.fifth.cells} -> ${d.tenth.cells} cells drawn (${d.tenth.pages} pages)`, 'flat']);
     const g = results.guideDom;
     rows.push(['live guide DOM after 1 / 10 pages', `${g.first.nodes} -> ${g.tenth.nodes} nodes, ${g.first.rows} -> ${g.tenth.rows} rows drawn (${g.tenth.pages} pages)`, 'flat']);
     rows.push(['channel start, Enter on a previewed row to playing (ms)', fmt(results.channelStart.fromGuide, 0), '']);

@@ -3,7 +3,7 @@ import { ButtonDetectorWrapper } from '../../widgets/button_detector_wrapper';
 import { CatalogueRow } from '../../widgets/tv/movies/catalogue_row';
 import { NamedIcon } from '../../platform/icons';
 import { useTranslations } from '../../platform/i18n';
-import { useKeepInView } from '../../platform/keep_in_view';
+import { bringLabelIntoView } from '../../platform/keep_in_view';
 import { useMounted } from '../../platform/navigator';
 import { useReadProvider, useRegistry } from '../../platform/provider_registry';
 import { lp } from '../../platform/size_unit';
@@ -37,6 +37,40 @@ function animateScrollTop(node: HTMLElement, target: number): void {
   window.requestAnimationFrame(step);
 }
 
+function groupOf(label: string): string {
+  return label.slice(0, label.lastIndexOf('_') + 1);
+}
+
+/**
+ * Brings the focused element of the landing page into view vertically when the focus
+ * enters another line of the page (a row, the chips, the banner, the header); moves
+ * along one line need no vertical scroll, and cost no layout read per key.
+ */
+function useKeepLinesInView(page: { readonly current: HTMLElement | null }): void {
+  const focus = useReadProvider(ButtonFocusProvider);
+  useEffect(() => {
+    let group = '';
+    let live = true;
+    const onFocus = () => {
+      const label = focus.buttonFocusedLabel;
+      const next = groupOf(label);
+      if (next === group || !page.current) return;
+      group = next;
+      if (!bringLabelIntoView(page.current, label, 'y')) {
+        // Not drawn yet: looked for again after the render this move started.
+        void Promise.resolve().then(() => {
+          if (live && page.current && focus.buttonFocusedLabel === label && !bringLabelIntoView(page.current, label, 'y')) group = '';
+        });
+      }
+    };
+    focus.addListener(onFocus);
+    return () => {
+      live = false;
+      focus.removeListener(onFocus);
+    };
+  }, []);
+}
+
 /** Re-renders at every notification of the holders a landing page is built from; counts the builds. */
 function useBuilds(lists: CatalogueLists): number {
   const categories = useReadProvider(CategoriesProvider);
@@ -67,7 +101,17 @@ function CategoryChips(props: ChipsProps) {
   const savedOffset = useRef(0);
   const latest = useRef(categories);
   latest.current = categories;
-  useKeepInView(strip, 'x');
+  const isChip = (label: string) => latest.current.some((category) => chipLabel(kind, category) === label);
+
+  // A chip reached by the keys comes into view along the strip.
+  useEffect(() => {
+    const onFocus = () => {
+      const label = focus.buttonFocusedLabel;
+      if (strip.current && isChip(label)) bringLabelIntoView(strip.current, label, 'x');
+    };
+    focus.addListener(onFocus);
+    return () => focus.removeListener(onFocus);
+  }, []);
 
   useEffect(() => {
     const node = strip.current;
@@ -76,7 +120,7 @@ function CategoryChips(props: ChipsProps) {
     const onScroll = () => {
       if (!focus.isTV) return;
       const label = focus.buttonFocusedLabel;
-      if (latest.current.some((category) => chipLabel(kind, category) === label)) savedOffset.current = node.scrollLeft;
+      if (isChip(label)) savedOffset.current = node.scrollLeft;
       else if (node.scrollLeft !== savedOffset.current) node.scrollLeft = savedOffset.current;
     };
     node.addEventListener('scroll', onScroll);
@@ -157,7 +201,7 @@ export function CatalogueLandingPage(props: { kind: CatalogueKind; shellKey: She
   const lists = listsRef.current;
   const builds = useBuilds(lists);
   const page = useRef<HTMLDivElement>(null);
-  useKeepInView(page, 'y');
+  useKeepLinesInView(page);
 
   const categories = filterCategories(registry.get(CategoriesProvider).categories, pages.section);
   const isChanging = lists.isLoadingCategory;
