@@ -121,3 +121,26 @@ test.describe('home row', () => {
     await expectFocus(page, ROW + 'first');
   });
 });
+
+test.describe('bottom menu on a narrow screen', () => {
+  test.use({ viewport: { width: 800, height: 600 } });
+
+  test('Right along a menu wider than the screen keeps the focused button whole on screen, Left brings the first back', async ({ page, request }) => {
+    await resetBackend(request, { autolink: true });
+    await page.goto('/');
+    await expectFocus(page, 'tv_bottom_menu_element_1');
+    const strip = page.locator('.bottom-menu__row');
+    expect(await strip.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true);
+    const seen: string[] = [];
+    for (let i = 0; i < 20; i += 1) {
+      await press(page, 'Right');
+      const name = (await focused(page).getAttribute('data-focus-label')) as string;
+      await expect(focused(page)).toBeInViewport({ ratio: 0.99 });
+      if (seen[seen.length - 1] === name) break;
+      seen.push(name);
+    }
+    expect(seen.length).toBeGreaterThan(3);
+    await press(page, 'Left', seen.length + 1);
+    await expect(focused(page)).toBeInViewport({ ratio: 0.99 });
+  });
+});

@@ -27,13 +27,15 @@ export function bringLabelIntoView(container: HTMLElement, label: string, axis: 
   if (!element) return false;
   const box = element.getBoundingClientRect();
   const frame = container.getBoundingClientRect();
+  // Scroll positions are whole pixels: round away from the element, so none of it stays cut.
+  const whole = (target: number, at: number) => (target > at ? Math.ceil(target) : Math.floor(target));
   if (axis === 'x') {
     const at = container.scrollLeft;
-    const target = keepInViewOffset(box.left - frame.left + at, box.width, at, container.clientWidth);
+    const target = whole(keepInViewOffset(box.left - frame.left + at, box.width, at, container.clientWidth), at);
     if (target !== at) container.scrollLeft = target;
   } else {
     const at = container.scrollTop;
-    const target = keepInViewOffset(box.top - frame.top + at, box.height, at, container.clientHeight);
+    const target = whole(keepInViewOffset(box.top - frame.top + at, box.height, at, container.clientHeight), at);
     if (target !== at) container.scrollTop = target;
   }
   return true;
@@ -50,15 +52,16 @@ export function useKeepInView(container: { readonly current: HTMLElement | null 
   useEffect(() => {
     let live = true;
     const onFocus = () => {
-      const node = container.current;
       const label = focus.buttonFocusedLabel;
-      if (!node || label === '') return;
-      // An element that is not drawn yet is looked for again after the render this move started.
-      if (!bringLabelIntoView(node, label, axis)) {
-        void Promise.resolve().then(() => {
-          if (live && container.current && focus.buttonFocusedLabel === label) bringLabelIntoView(container.current, label, axis);
+      if (label === '') return;
+      // Measured once the move has rendered: a focused element may be drawn larger, or
+      // drawn only now. Preact renders in the first microtask after the notification.
+      void Promise.resolve()
+        .then(() => undefined)
+        .then(() => {
+          const node = container.current;
+          if (live && node && focus.buttonFocusedLabel === label) bringLabelIntoView(node, label, axis);
         });
-      }
     };
     focus.addListener(onFocus);
     onFocus();

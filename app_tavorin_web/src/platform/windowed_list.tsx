@@ -289,16 +289,20 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     const running = st.scroll;
     if (running && running.wanted === wanted) return;
     stop();
-    // A scroll asked for while another runs lands that one first: restarted eased
-    // scrolls would crawl, and a held key's focus would run off the screen.
-    if (running) place(running.target);
     const target = clamp(wanted);
     const duration = latest.current.duration === undefined ? 500 : latest.current.duration;
-    if (!animate || duration <= 0 || target === st.offset) {
+    if (!animate || duration <= 0) {
       place(target);
       return;
     }
-    const from = st.offset;
+    // A scroll asked for while another runs starts where that one was going: restarted
+    // eased scrolls would crawl, and a held key's focus would run off the screen. The
+    // track gets there at the next frame, so the key itself only moves the focus.
+    const from = running ? running.target : st.offset;
+    if (target === from) {
+      if (from !== st.offset) place(from);
+      return;
+    }
     const started = Date.now();
     const step = () => {
       const scroll = state.current.scroll;

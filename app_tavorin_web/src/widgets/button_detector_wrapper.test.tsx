@@ -72,7 +72,8 @@ describe('ButtonDetectorWrapper focus steps', () => {
 
   it('a label no element carries leaves nothing focused', async () => {
     const { shell } = await setup({ focus: 'a' });
-    act(() => {
+    // The DOM focus is given up once the render's effects have run.
+    await act(async () => {
       shell.focus.buttonFocusedLabel = 'nowhere';
     });
     expect(document.querySelector('[data-focused]')).toBeNull();

@@ -54,14 +54,21 @@ export function ButtonDetectorWrapper(props: ButtonDetectorWrapperProps) {
       ask = true;
     }
     if (isFocused && holdsFocus.current && keepFocus) ask = true;
+    const doc = node.ownerDocument;
     if (ask) {
       takesKeys.current = true;
-      node.focus({ preventScroll: true });
+      if (doc.activeElement !== node) node.focus({ preventScroll: true });
     }
     if (!isFocused && holdsFocus.current) {
       holdsFocus.current = false;
       takesKeys.current = false;
-      if (node.ownerDocument.activeElement === node) node.blur();
+      // Given up after this commit, unless the wrapper focused in it has taken the focus
+      // already: a focus move then costs the browser one style update, not two.
+      if (doc.activeElement === node) {
+        void Promise.resolve().then(() => {
+          if (!holdsFocus.current && doc.activeElement === node) node.blur();
+        });
+      }
     }
   });
 
