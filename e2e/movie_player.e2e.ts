@@ -190,7 +190,7 @@ test.describe('movie player', () => {
     await press(page, 'Select');
     await expectFocus(page, playerLabel('play_button', id));
     await page.waitForTimeout(11_000);
-    await expect(page.locator('.video-player__spinner')).toBeVisible();
+    await expect(page.locator('.player-status__spinner')).toBeVisible();
     await press(page, 'Back');
     await expectFocus(page, playLabel(id));
 

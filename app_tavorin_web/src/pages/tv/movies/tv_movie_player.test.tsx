@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { platformViews, type MethodCall, type MethodChannel } from 'corvane';
+import type { MethodChannel } from 'corvane';
+import { installFakeVideoView, type FakeVideoView } from '../../../platform/fakes/fake_video_view';
 import { MovieModel } from '../../../models/movie_model';
 import { holder } from '../../../platform/provider_registry';
 import type { SecureStore } from '../../../platform/secure_store';
@@ -11,14 +12,7 @@ import { TVMoviePlayer } from './tv_movie_player';
 
 const KEY = 'saved_ctn_secure';
 
-/** The native side of the one video view: records calls, answers the position the test sets. */
-interface FakeView {
-  channel: MethodChannel | null;
-  calls: MethodCall[];
-  position: number;
-}
-
-let view: FakeView;
+let view: FakeVideoView;
 let stored: Map<string, string>;
 
 function methods(): string[] {
@@ -58,15 +52,7 @@ function points(): unknown {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  view = { channel: null, calls: [], position: 0 };
-  platformViews.registerViewFactory('corvane', (creation) => {
-    view.channel = creation.channel;
-    creation.channel.setMethodCallHandler((call) => {
-      view.calls.push(call);
-      return call.method === 'player#currentPosition' ? { currentPosition: view.position } : null;
-    });
-    return { dispose: () => undefined };
-  });
+  view = installFakeVideoView();
   stored = new Map();
   const storage = {
     read: (key: string) => Promise.resolve(stored.has(key) ? (stored.get(key) as string) : null),

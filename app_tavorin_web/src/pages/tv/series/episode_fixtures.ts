@@ -5,6 +5,6 @@ export function episodeOf(cve: string, capitulo: string, texts: { nombre2?: stri
   return EpisodeModel.fromJson({
     cve, capitulo, nombre: 'Episode ' + capitulo, nombre2: texts.nombre2 || 'Capítulo ' + capitulo,
     url_video: 'http://127.0.0.1/media/' + cve + '.m3u8', cve_cat_formato_video: '1', sinopsis: 'S ' + capitulo,
-    sinopsis2: texts.sinopsis2 || 'Sinopsis ' + capitulo, cve_uploader: '1', fecha: '2024-01-05', captura: 'http://127.0.0.1/c/' + cve + '.jpg',
+    sinopsis2: texts.sinopsis2 || 'Sinopsis ' + capitulo, cve_uploader: '1', fecha: '2024-01-05', captura: '',
   });
 }
