@@ -213,7 +213,7 @@ export const roads = [
       await page.screenshot({ path: join(env.screens, 'movie_player.png') });
       // The audio dialog needs a prepared video; an engine without the codecs says so instead.
       const prepared = await page
-        .waitForFunction(() => !document.querySelector('.video-player__spinner') || document.body.innerText.indexOf('Video no disponible') >= 0, { timeout: 20_000, polling: 100 })
+        .waitForFunction(() => !document.querySelector('.player-status__spinner') || document.body.innerText.indexOf('Video no disponible') >= 0, { timeout: 20_000, polling: 100 })
         .then(() => page.evaluate(() => document.body.innerText.indexOf('Video no disponible') < 0));
       if (prepared) {
         await walk(page, [['Right', 'tv_movie_player_go_time_button1071'], ['Right', 'tv_movie_player_soundtracks_button1071']]);
