@@ -3,7 +3,8 @@ import type { EpisodeModel } from '../../../models/episode_model';
 import type { SeriesModel } from '../../../models/series_model';
 import { currentLocale, tr } from '../../../platform/i18n';
 import { NamedIcon } from '../../../platform/icons';
-import { useBackHandler, useMounted, useNavigator } from '../../../platform/navigator';
+import { useBackHandler, useMounted, useNavigator, useRoute } from '../../../platform/navigator';
+import { isStillShown } from '../../../platform/open_by_id';
 import { useReadProvider, useSelector } from '../../../platform/provider_registry';
 import { ButtonFocusProvider } from '../../../providers/button_focus_provider';
 import { DeviceProvider } from '../../../providers/device_provider';
@@ -223,6 +224,7 @@ function EpisodeRow(props: { choice: SeasonChoice; selected: number; locale: str
 export function TVSerieDetailsPage(props: { serie: SeriesModel; returnLabel: string }) {
   const { serie, returnLabel } = props;
   const navigator = useNavigator();
+  const route = useRoute();
   const mounted = useMounted();
   const focus = useReadProvider(ButtonFocusProvider);
   const labels = serieDetailsLabels(serie.idpelicula);
@@ -256,18 +258,32 @@ export function TVSerieDetailsPage(props: { serie: SeriesModel; returnLabel: str
 
   const leave = () => {
     focusOn(returnLabel);
-    navigator.pop();
+    if (route) navigator.remove(route);
   };
   useBackHandler(leave);
 
+  // While the player's chunk comes, a second Select opens no second player.
+  const opening = useRef(false);
   const openPlayer: OpenPlayer = async (episode, episodes, playerReturn, season) => {
-    const { TVSeriePlayer } = await import('./tv_serie_player');
+    if (opening.current) return undefined;
+    opening.current = true;
+    let chunk: typeof import('./tv_serie_player');
+    try {
+      chunk = await import('./tv_serie_player');
+    } catch (_e) {
+      // A player chunk that cannot be had counts as a player that closed at once.
+      return undefined;
+    } finally {
+      opening.current = false;
+    }
+    const { TVSeriePlayer } = chunk;
     if (!mounted.current) return undefined;
     return navigator.push<string>(() => <TVSeriePlayer episode={episode} episodes={episodes} returnLabel={playerReturn} season={season} />);
   };
+  // Not while another player has been opened over the page in the meantime.
   const refocusLater = (label: string) => {
     window.setTimeout(() => {
-      if (mounted.current) focusOn(label);
+      if (isStillShown(navigator, route, mounted.current)) focusOn(label);
     }, REFOCUS_MS);
   };
   const play = () => {
