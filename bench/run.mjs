@@ -9,7 +9,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { measureFirstLoad, BUDGET_FIRST_LOAD_JS_GZIP } from '../scripts/first_load.mjs';
 import { serveStatic } from './static_server.mjs';
 import { channelStartFigures, guideDomFigures, liveKeyFigures } from './live.mjs';
-import { heapAndNodes, idleCost, requestNamer, sectionRounds, startupSteps } from './startup.mjs';
+import { heapAndNodes, idleCost, playerRounds, requestNamer, sectionRounds, startupSteps } from './startup.mjs';
 import { oldEngineKeys } from './old_engine.mjs';
 import { episodeRowFigures, episodeStartFigures } from './series.mjs';
 import { catalogueKeyFigures, gridDomFigures } from './catalogue.mjs';
@@ -201,8 +201,12 @@ async function leakFigures(browser) {
   const before = await heapAndNodes(cdp);
   await sectionRounds(page, LEAK_ROUNDS);
   const after = await heapAndNodes(cdp);
+  await playerRounds(page, 1);
+  const beforePlayers = await heapAndNodes(cdp);
+  await playerRounds(page, LEAK_ROUNDS);
+  const afterPlayers = await heapAndNodes(cdp);
   await context.close();
-  return { rounds: LEAK_ROUNDS, before, after };
+  return { rounds: LEAK_ROUNDS, before, after, players: { before: beforePlayers, after: afterPlayers } };
 }
 
 async function memoryFigures(browser, pageSize) {
@@ -425,6 +429,8 @@ async function main() {
     const l = results.leaks;
     rows.push([`leaks: ${l.rounds} rounds of every section, heap (MB)`, `${fmt(l.before.heapMB)} -> ${fmt(l.after.heapMB)}`, 'within 10 %']);
     rows.push([`leaks: ${l.rounds} rounds of every section, DOM nodes`, `${l.before.nodes} -> ${l.after.nodes}`, 'within 10 %']);
+    rows.push([`leaks: ${l.rounds} rounds of the live and movie players, heap (MB)`, `${fmt(l.players.before.heapMB)} -> ${fmt(l.players.after.heapMB)}`, 'within 10 %']);
+    rows.push([`leaks: ${l.rounds} rounds of the live and movie players, DOM nodes`, `${l.players.before.nodes} -> ${l.players.after.nodes}`, 'within 10 %']);
     for (const rate of [4, 6]) {
       const k = results.keys[rate];
       const budget = rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3';

@@ -131,3 +131,54 @@ export async function sectionRounds(page, rounds) {
     for (let i = ORDER.length - 1; i > 1; i -= 1) await page.keyboard.press('ArrowLeft');
   }
 }
+
+/** Presses `key` until the focus passes `test`: a list still loading refuses the move. */
+async function pressUntil(page, key, test, what) {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    await page.keyboard.press(key);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const label = await focusedLabel(page);
+    if (test(label)) return label;
+    if (Date.now() > deadline) throw new Error(`waited for ${what}, focus on ${label}`);
+  }
+}
+
+/** From the menu's first button: a live channel and a movie played full screen and closed, `rounds` times. */
+export async function playerRounds(page, rounds) {
+  for (let round = 0; round < rounds; round += 1) {
+    await until(page, (label) => label === MENU + '1', 'the movies button');
+    // Live: channels section, a guide row previewed, then its player, then back to the menu.
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('ArrowRight');
+    await until(page, (label) => label === MENU + '6', 'the channels button');
+    await page.keyboard.press('Enter');
+    await until(page, (label) => label === 'live_tv_list_element_first', 'the first chip');
+    await pressUntil(page, 'ArrowDown', (label) => label === 'live_tv_channel_list_watch_first', 'the first guide row');
+    await page.keyboard.press('Enter');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await page.keyboard.press('Enter');
+    await until(page, (label) => label.indexOf('live_tv_channel_modal_list_element') === 0, 'the channel panel');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await page.keyboard.press('Escape');
+    await until(page, (label) => label.indexOf('live_tv_channel_list_watch') === 0, 'the guide again');
+    await page.keyboard.press('Escape');
+    await until(page, (label) => label === 'menu_button_forward_button', 'the drawer Home row');
+    await page.keyboard.press('Enter');
+    await until(page, (label) => label === MENU + '6', 'the channels button again');
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('ArrowLeft');
+    await until(page, (label) => label === MENU + '1', 'the movies button again');
+    // A movie: the home row's first title, its details page, its player, and back.
+    await page.keyboard.press('ArrowUp');
+    await until(page, (label) => label === 'tv_onboarding_list_element_first', 'the home row');
+    await page.keyboard.press('Enter');
+    await until(page, (label) => /_play_button_?$/.test(label) && label.indexOf('details') >= 0, 'a details page');
+    await page.keyboard.press('Enter');
+    await until(page, (label) => label.indexOf('player') >= 0, 'its player');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await page.keyboard.press('Escape');
+    await until(page, (label) => label.indexOf('details') >= 0, 'the details page again');
+    await page.keyboard.press('Escape');
+    await until(page, (label) => label === 'tv_onboarding_list_element_first', 'the home row again');
+    await page.keyboard.press('ArrowDown');
+  }
+}
