@@ -86,11 +86,17 @@ async function runInitialData(registry: ProviderRegistry, navigator: AppNavigato
   const stored = LocalDataManager.instance.language;
   setLanguage(stored);
   // The translations switch and the identifier is read (store and decryption) while the
-  // categories request runs; the backend still sees categories first, then the link check.
+  // start-up requests run; the backend still sees categories first, then the link check. The
+  // next screen waits for the translations; a switch that fails ends start-up as before.
   const localeApplied = changeLocale(stored === '0' ? 'es' : 'en', { reload: false }).then(
     () => null,
     (error: unknown) => ({ error }),
   );
+  const translated = async () => {
+    const failure = await localeApplied;
+    if (failure) throw failure.error;
+    rebuild();
+  };
   // A store that fails to read is shown like a missing identifier, and no new one is made.
   const imeiRead = getImei().catch((_error: unknown) => '');
 
@@ -101,9 +107,6 @@ async function runInitialData(registry: ProviderRegistry, navigator: AppNavigato
     return [];
   });
   registry.get(CategoriesProvider).categories = await categories;
-  const localeFailure = await localeApplied;
-  if (localeFailure) throw localeFailure.error;
-  rebuild();
 
   // getUserData
   const imei = await imeiRead;
@@ -118,12 +121,14 @@ async function runInitialData(registry: ProviderRegistry, navigator: AppNavigato
     if (!(await loadContentList(registry, user.cve))) rebuild();
     registry.get(UserProvider).appUserInitial(user);
     const Home = await loadTVHomePage();
+    await translated();
     void navigator.replace(() => <Home />);
     return;
   }
   if (wrapper.message === 'generate_code') {
     const code = await auth.generateCode(imei);
     if (code !== '') {
+      await translated();
       void navigator.replace(() => <TVLoginPage code={code} imei={imei} />);
       return;
     }
