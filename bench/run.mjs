@@ -13,6 +13,7 @@ import { heapAndNodes, idleCost, playerRounds, requestNamer, sectionRounds, star
 import { oldEngineKeys } from './old_engine.mjs';
 import { episodeRowFigures, episodeStartFigures } from './series.mjs';
 import { catalogueKeyFigures, gridDomFigures } from './catalogue.mjs';
+import { favoritesKeyFigures } from './favorites.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const RESULTS = join(import.meta.dirname, 'results');
@@ -371,6 +372,14 @@ async function main() {
       results.liveKeys[rate] = { guideDown: { p50: pick('guide', 'p50'), p95: pick('guide', 'p95') }, panelDown: { p50: pick('panel', 'p50'), p95: pick('panel', 'p95') } };
     }
     results.guideDom = await guideDomFigures(live);
+
+    // The favourites page with all eleven lists filled (the demo account's favourites).
+    results.favoritesKeys = {};
+    for (const rate of [4, 6]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i += 1) runs.push(await favoritesKeyFigures({ ...live, presses: PRESSES }, rate));
+      results.favoritesKeys[rate] = { rowsDown: { p50: median(runs.map((r) => r.p50)), p95: median(runs.map((r) => r.p95)) } };
+    }
     {
       const runs = [];
       for (let i = 0; i < RUNS; i += 1) runs.push(await channelStartFigures(live));
@@ -445,6 +454,11 @@ async function main() {
       const budget = rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3';
       rows.push([`key: Down along the live guide, ${rate}x (ms)`, `p50 ${fmt(k.guideDown.p50)} / p95 ${fmt(k.guideDown.p95)}`, budget]);
       rows.push([`key: Down along the channel panel, ${rate}x (ms)`, `p50 ${fmt(k.panelDown.p50)} / p95 ${fmt(k.panelDown.p95)}`, budget]);
+    }
+    for (const rate of [4, 6]) {
+      const f = results.favoritesKeys[rate].rowsDown;
+      const budget = rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3';
+      rows.push([`key: Down through the favourites rows (11 lists), ${rate}x (ms)`, `p50 ${fmt(f.p50)} / p95 ${fmt(f.p95)}`, budget]);
     }
     for (const rate of [4, 6]) {
       const e = results.episodeRow[rate];

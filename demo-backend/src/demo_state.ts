@@ -43,6 +43,26 @@ export class DemoState {
     this.favorites = new Map([[DEMO_USER_CVE, seeded]]);
   }
 
+  /**
+   * The demo account's favourites as given, in order: a test's fixture. The title
+   * and poster default to the catalogue's; the type is kept as written ("01" too).
+   */
+  setFavorites(entries: Array<{ tipo: string; numero: string; titulo?: string; poster?: string }>): void {
+    this.favorites.set(
+      DEMO_USER_CVE,
+      entries.map((entry) => {
+        const known = this.catalogue.titleOf(entry.numero);
+        return {
+          usuario: DEMO_USER_CVE,
+          tipo: entry.tipo,
+          numero: entry.numero,
+          titulo: entry.titulo !== undefined ? entry.titulo : known ? known.titulo : '',
+          poster: entry.poster !== undefined ? entry.poster : known ? known.poster : '',
+        };
+      }),
+    );
+  }
+
   /** A new code for the device; its earlier code stops working. */
   newCode(imei: string): string {
     for (const [code, owner] of this.codes) if (owner === imei) this.codes.delete(code);

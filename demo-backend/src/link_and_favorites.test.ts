@@ -102,4 +102,15 @@ describe('favourites', () => {
     await backend.post('/__demo/reset', {});
     expect(await list(27)).toEqual(seed);
   });
+
+  it('sets the demo account\'s favourites as a fixture, and refuses a malformed one', async () => {
+    const seed = await list(27);
+    expect(new Set(seed.map((f) => f.tipo))).toEqual(new Set(['1', '12', '17', '2', '6', '5', '16', '15', '8', '10', '18']));
+    const set = { favorites: [{ tipo: '01', numero: '1001' }, { tipo: '6', numero: '5002', poster: '' }] };
+    expect((await backend.post('/__demo/favorites', set)).status).toBe(200);
+    const listed = await list(27);
+    expect(listed.map((f) => [f.tipo, f.numero, f.poster])).toEqual([['01', '1001', seed[0].poster], ['6', '5002', '']]);
+    expect(listed[0].titulo).toBe(seed[0].titulo);
+    expect((await backend.post('/__demo/favorites', { favorites: [{ tipo: 6, numero: '1' }] })).status).toBe(400);
+  });
 });

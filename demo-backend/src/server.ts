@@ -160,6 +160,19 @@ export function startDemoBackend(options: DemoBackendOptions): Promise<DemoBacke
       case 'POST /__demo/link':
         if (typeof body.code !== 'string') return sendJson(res, 400, { error: '"code" is expected' });
         return state.linkCode(body.code) ? sendJson(res, 200, { ok: true }) : sendJson(res, 404, { error: 'unknown code' });
+      case 'POST /__demo/favorites': {
+        const entries = body.favorites;
+        const valid =
+          Array.isArray(entries) &&
+          entries.every(
+            (e) =>
+              typeof e === 'object' && e !== null && typeof e.tipo === 'string' && typeof e.numero === 'string' &&
+              (e.titulo === undefined || typeof e.titulo === 'string') && (e.poster === undefined || typeof e.poster === 'string'),
+          );
+        if (!valid) return sendJson(res, 400, { error: '"favorites" must list {tipo, numero, titulo?, poster?} texts' });
+        state.setFavorites(entries);
+        return sendJson(res, 200, { ok: true });
+      }
       case 'POST /__demo/autolink':
         if (typeof body.on !== 'boolean') return sendJson(res, 400, { error: '"on" must be a boolean' });
         state.autolink = body.on;

@@ -183,6 +183,27 @@ export const roads = [
     },
   },
   {
+    name: 'the favourites rows move by keys and open a title, the adult row after the PIN',
+    async run(page, env) {
+      await openHome(page, env);
+      await toSection(page, '1', '100');
+      await press(page, 'Select');
+      await expectFocus(page, 'favorites_page_menu');
+      await page.waitForFunction(() => document.querySelectorAll('.favorite-row').length === 11);
+      const row = (word) => `tv_${word}_favorite_list_element_first`;
+      await walk(page, [['Down', row('movies')], ['Down', row('movies_kids')], ['Down', row('movies_adult')]]);
+      await press(page, 'Select');
+      await typePin(page, '1234');
+      await expectFocus(page, 'movies_details_element3002_play_button_');
+      await press(page, 'Back');
+      await expectFocus(page, row('movies_adult'));
+      const steps = ['series', 'channels', 'channels_adult', 'channels_sport', 'channels_usa', 'channels_ppv', 'channels_24', 'channels_inter'];
+      await walk(page, steps.map((word) => ['Down', row(word)]));
+      await page.screenshot({ path: join(env.screens, 'favorites_1920x1080.png') });
+      await walk(page, [['Up', row('channels')], ['Up', row('series')]]);
+    },
+  },
+  {
     name: 'the language dialog switches the texts to English',
     async run(page, env) {
       await openHome(page, env);

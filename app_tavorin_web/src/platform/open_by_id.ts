@@ -26,6 +26,8 @@ export interface OpenById {
    * back to `label` again, only while the caller is still shown.
    */
   open(kind: TitleKind, id: string, label: string, page: TitlePage): Promise<boolean>;
+  /** The same for a record of any kind (a channel): `lookUp` is given the id as a number. */
+  openWith<T>(id: string, lookUp: (id: number) => Promise<T | null>, label: string, page: (record: T, returnLabel: string) => VNode): Promise<boolean>;
 }
 
 export const REFOCUS_MS = 500;
@@ -37,9 +39,7 @@ export function isStillShown(navigator: AppNavigator, route: RouteEntry | null, 
   return navigator.entries.indexOf(route) >= 0 && !navigator.isCovered(route);
 }
 
-async function lookUp(kind: TitleKind, id: string): Promise<OpenedTitle | null> {
-  if (!/^\d+$/.test(id)) return null;
-  const number = parseInt(id, 10);
+async function lookUp(kind: TitleKind, number: number): Promise<OpenedTitle | null> {
   const manager = ContentManager.instance;
   if (kind.kind === 'movie') {
     const record = await manager.getMovieById(number, kind.family);
@@ -58,13 +58,18 @@ export function useOpenById(): OpenById {
   const [isOpening, setIsOpening] = useState(false);
   const running = useRef(false);
 
-  const open = async (kind: TitleKind, id: string, label: string, page: TitlePage): Promise<boolean> => {
+  const openWith = async <T>(
+    id: string,
+    find: (id: number) => Promise<T | null>,
+    label: string,
+    page: (record: T, returnLabel: string) => VNode,
+  ): Promise<boolean> => {
     if (running.current) return false;
     running.current = true;
     setIsOpening(true);
-    let title: OpenedTitle | null = null;
+    let title: T | null = null;
     try {
-      title = await lookUp(kind, id);
+      title = /^\d+$/.test(id) ? await find(parseInt(id, 10)) : null;
     } catch (_error) {
       // A failed look-up ends like one that found nothing: the spinner goes.
       title = null;
@@ -78,13 +83,17 @@ export function useOpenById(): OpenById {
     }
     const found = title;
     void navigator.push(() => page(found, label)).then(() => {
+      // Nor over a move the user made meanwhile (on to another row and its PIN pad, say).
+      const left = focus.buttonFocusedLabel;
       window.setTimeout(() => {
         // Not over a page opened meanwhile (Back, then Select again within the wait).
-        if (isStillShown(navigator, route, mounted.current)) focus.buttonFocusedLabel = label;
+        if (isStillShown(navigator, route, mounted.current) && focus.buttonFocusedLabel === left) focus.buttonFocusedLabel = label;
       }, REFOCUS_MS);
     });
     return true;
   };
 
-  return { isOpening, open };
+  const open = (kind: TitleKind, id: string, label: string, page: TitlePage) => openWith(id, (number) => lookUp(kind, number), label, page);
+
+  return { isOpening, open, openWith };
 }

@@ -9,10 +9,11 @@ import { lazySection } from './lazy_section';
 const TVMoviesPage = lazySection(() => import('./tv_movies_page').then((module) => module.TVMoviesPage));
 const TVSeriesPage = lazySection(() => import('./series/tv_series_page').then((module) => module.TVSeriesPage));
 const TvLivePage = lazySection(() => import('./tv_live_page').then((module) => module.TvLivePage));
+const TVFavoritesPage = lazySection(() => import('./tv_favorites_page').then((module) => module.TVFavoritesPage));
 
 /** Fetches the chunks of the section pages ahead of their first opening. */
 export function preloadSectionPages(): Promise<unknown> {
-  return Promise.all([TVMoviesPage.preload(), TVSeriesPage.preload(), TvLivePage.preload()]);
+  return Promise.all([TVMoviesPage.preload(), TVSeriesPage.preload(), TvLivePage.preload(), TVFavoritesPage.preload()]);
 }
 
 // A section page is made anew for every new section record, not only a new id.
@@ -42,5 +43,6 @@ export function TVServiceSelector(props: { shellKey: ShellKey }) {
   if (known.kind === 'live') return <TvLivePage key={identityOf(section)} shellKey={props.shellKey} />;
   if (known.kind === 'movies') return <TVMoviesPage key={identityOf(section)} shellKey={props.shellKey} />;
   if (known.kind === 'series') return <TVSeriesPage key={identityOf(section)} shellKey={props.shellKey} />;
+  if (known.kind === 'favorites') return <TVFavoritesPage key={identityOf(section)} shellKey={props.shellKey} />;
   return <SectionPlaceholderPage key={identityOf(section)} kind={known.kind} section={section} shellKey={props.shellKey} />;
 }

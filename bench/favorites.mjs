@@ -1,0 +1,53 @@
+// Favourites figures: Down from the page's menu button through its eleven rows, all
+// filled (the demo account has favourites in every family).
+
+const HOME_FOCUS = '[data-focus-label="tv_bottom_menu_element_1"][data-focused="true"]';
+const MENU = 'favorites_page_menu';
+// Eleven Downs reach the bottom row (the last one stays there); six Ups go back to the
+// button between rounds: inter -> channels -> series -> adult -> kids -> movies -> menu.
+const DOWNS = 11;
+const UPS = 6;
+
+function percentile(values, p) {
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** Home, then the favourites button (left of movies), until all eleven rows are drawn. */
+async function openFavorites(page, client) {
+  await page.goto(client);
+  await page.waitForSelector(HOME_FOCUS, { timeout: 120_000 });
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForSelector('[data-focus-label="tv_bottom_menu_element_100"][data-focused="true"]');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector(`[data-focus-label="${MENU}"][data-focused="true"]`, { timeout: 60_000 });
+  await page.waitForFunction(() => document.querySelectorAll('.favorite-row').length === 11, null, { timeout: 60_000 });
+}
+
+/**
+ * `tools`: { newPage(rate, scripts), settle(page), resetBackend(), client, latencyProbe, presses }.
+ * Only the Down presses are timed.
+ */
+export async function favoritesKeyFigures(tools, rate) {
+  await tools.resetBackend();
+  const { context, page, cdp } = await tools.newPage(1, [tools.latencyProbe]);
+  await openFavorites(page, tools.client);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const values = [];
+  while (values.length < tools.presses) {
+    for (let i = 0; i < DOWNS && values.length < tools.presses; i += 1) {
+      await page.evaluate(() => { window.__latency = []; });
+      await page.keyboard.press('ArrowDown');
+      await tools.settle(page);
+      values.push(...(await page.evaluate(() => window.__latency)));
+    }
+    for (let i = 0; i < UPS; i += 1) {
+      await page.keyboard.press('ArrowUp');
+      await tools.settle(page);
+    }
+  }
+  const focused = await page.evaluate(() => document.querySelector('[data-focused="true"]').getAttribute('data-focus-label'));
+  await context.close();
+  if (focused !== MENU) throw new Error(`the favourites walk ended on ${focused}`);
+  return { p50: percentile(values, 50), p95: percentile(values, 95), presses: values.length };
+}
