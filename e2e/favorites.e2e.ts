@@ -237,6 +237,8 @@ test.describe('favourites page', () => {
     await injectFault(request, { path: `${API}/adult/livetv/byid`, status: 500, times: 1 });
     await press(page, 'Select');
     await typePin(page, '1234');
+    await expect.poll(async () => (await apiCalls(request, '/adult/livetv/byid')).length).toBe(1);
+    await expect(page.locator('[data-row="channels_adult"]')).toHaveAttribute('aria-busy', 'false');
     await expectFocus(page, first('channels_adult'));
     await press(page, 'Select');
     await typePin(page, '1234');
@@ -309,11 +311,14 @@ test.describe('favourites page', () => {
     await walk(page, [['Down', first('movies_kids')], ['Down', first('movies_adult')], ['Down', first('series')]]);
     await injectFault(request, { path: `${API}/series/byid`, status: 500, times: 1 });
     await press(page, 'Select');
+    await expect.poll(async () => (await apiCalls(request, '/series/byid')).length).toBe(1);
+    await expect(page.locator('[data-row="series"]')).toHaveAttribute('aria-busy', 'false');
     await expectFocus(page, first('series'));
     await expect(page.locator('.favorite-row__spinner')).toHaveCount(0);
     await injectFault(request, { path: `${API}/series/byid`, body: 'malformed', times: 1 });
     await press(page, 'Select');
     await expect.poll(async () => (await apiCalls(request, '/series/byid')).length).toBe(2);
+    await expect(page.locator('[data-row="series"]')).toHaveAttribute('aria-busy', 'false');
     await expectFocus(page, first('series'));
     await expect(page.locator('.favorite-row__spinner')).toHaveCount(0);
     await press(page, 'Select');

@@ -15,6 +15,7 @@ import {
 } from '../../widgets/tv/favorite_row';
 import { DetailsPlaceholderPage } from './details_placeholder_page';
 import { LiveTVPlayer } from './live/live_tv_player';
+import { TVMovieDetailsRoute } from './movies/movie_details_route';
 
 export const MENU_LABEL = FAVORITES_MENU_BUTTON;
 
@@ -26,18 +27,9 @@ const channelId = (record: FavoriteRecord) => (record as ChannelModel).cve;
 
 // The pages a row opens, given the record found and the tile's label to come back to.
 function moviePage(family: string) {
-  return (found: FavoriteRecord, returnLabel: string) => {
-    const movie = found as MovieModel;
-    // The movie details page, once it exists: movie, returnLabel, labelSuffix "", type = family.
-    void family;
-    return (
-      <DetailsPlaceholderPage
-        title={movie.tituloLatino || movie.titulo}
-        focusLabel={'movies_details_element' + movie.idpelicula + '_play_button_'}
-        returnLabel={returnLabel}
-      />
-    );
-  };
+  return (found: FavoriteRecord, returnLabel: string) => (
+    <TVMovieDetailsRoute movie={found as MovieModel} returnLabel={returnLabel} labelSuffix="" type={family} />
+  );
 }
 
 function seriePage(found: FavoriteRecord, returnLabel: string) {

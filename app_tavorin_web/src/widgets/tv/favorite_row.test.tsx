@@ -9,6 +9,7 @@ import { TVSeriesProvider } from '../../providers/tv/tv_series_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { UserPreferencesManager } from '../../services/user_preferences_manager';
 import { FAVORITE_ROWS } from '../../pages/tv/favorite_rows';
+import { loadMovieDetailsChunk } from '../../pages/tv/movies/movie_details_route';
 import { FavoriteRow } from './favorite_row';
 
 let api: FakeApi;
@@ -61,6 +62,9 @@ async function typePin(digits: string): Promise<void> {
   pressKey('select');
   await settle();
 }
+
+// The details page comes in a chunk of its own; here it is there before the first opening.
+beforeAll(() => loadMovieDetailsChunk());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -215,7 +215,7 @@ export function FavoriteRow(props: { spec: FavoriteRowSpec; itemWidth: number; i
   if (list.length === 0) return null;
   const busy = spec.spinner && opener.isOpening;
   return (
-    <section class="favorite-row" data-row={spec.word} style={{ height: 1.4 * itemHeight + 'px' }}>
+    <section class="favorite-row" data-row={spec.word} aria-busy={opener.isOpening ? 'true' : 'false'} style={{ height: 1.4 * itemHeight + 'px' }}>
       <h2 class="favorite-row__heading" style={{ marginBottom: lp(spec.headingGap) + 'px' }}>
         {tr(spec.heading)}
       </h2>
