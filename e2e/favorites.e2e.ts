@@ -56,7 +56,7 @@ async function drawnRows(page: Page): Promise<Record<string, string[]>> {
 }
 
 async function lastLookup(request: APIRequestContext): Promise<{ path: string; body: unknown }> {
-  const lookups = (await readLog(request)).filter((entry) => entry.method === 'POST' && entry.path.endsWith('/byid'));
+  const lookups = (await readLog(request)).filter((entry) => entry.method === 'POST' && entry.path.endsWith('/byid') && entry.path.indexOf('/capitulos/') < 0);
   const last = lookups[lookups.length - 1];
   return { path: last.path.slice(API.length), body: JSON.parse(last.body) };
 }

@@ -13,9 +13,9 @@ import {
   type FavoriteRowSpec,
   type TileKind,
 } from '../../widgets/tv/favorite_row';
-import { DetailsPlaceholderPage } from './details_placeholder_page';
 import { LiveTVPlayer } from './live/live_tv_player';
 import { TVMovieDetailsRoute } from './movies/movie_details_route';
+import { TVSerieDetailsRoute } from './series/serie_details_route';
 
 export const MENU_LABEL = FAVORITES_MENU_BUTTON;
 
@@ -33,14 +33,7 @@ function moviePage(family: string) {
 }
 
 function seriePage(found: FavoriteRecord, returnLabel: string) {
-  const serie = found as SeriesModel;
-  return (
-    <DetailsPlaceholderPage
-      title={serie.tituloLatino || serie.titulo}
-      focusLabel={'series_details_element' + serie.idpelicula + '_play_button'}
-      returnLabel={returnLabel}
-    />
-  );
+  return <TVSerieDetailsRoute serie={found as SeriesModel} returnLabel={returnLabel} />;
 }
 
 function channelPage(family: string) {

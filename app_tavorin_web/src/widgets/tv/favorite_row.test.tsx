@@ -49,7 +49,7 @@ function focusOn(label: string): void {
 
 const label = () => shell.registry.get(ButtonFocusProvider).buttonFocusedLabel;
 const spinner = () => document.querySelector('[data-focused="true"] .favorite-row__spinner');
-const lookups = () => api.calls.filter((call) => call.path.indexOf('/byid') >= 0);
+const lookups = () => api.calls.filter((call) => /livetv\/byid$|^\/(movie|series)/.test(call.path));
 
 async function typePin(digits: string): Promise<void> {
   await settle();
@@ -63,12 +63,13 @@ async function typePin(digits: string): Promise<void> {
   await settle();
 }
 
-// The details page comes in a chunk of its own; here it is there before the first opening.
-beforeAll(() => loadMovieDetailsChunk());
+// The details pages come in chunks of their own; here they are there before the first opening.
+beforeAll(() => Promise.all([loadMovieDetailsChunk(), import('../../pages/tv/series/tv_serie_details_page')]));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  api = new FakeApi();
+  // The series details page asks for its first season's episodes.
+  api = new FakeApi().on('/capitulos/byid', { json: envelope([]) });
   vi.stubGlobal('fetch', api.fetch);
 });
 
@@ -97,6 +98,9 @@ describe('FavoriteRow', () => {
     pressKey('select');
     if (row(word).pin) await typePin('1234');
     await settle();
+    // A page that came in its own chunk sets its first focus after its first frame.
+    await vi.dynamicImportSettled();
+    await settle(20);
     expect(lookups()).toEqual([{ path, body: { id: 10, lang: '0' } }]);
     expect(focusedLabel()).toBe(opened);
     focusOn('elsewhere');
