@@ -1,0 +1,129 @@
+import { act, fireEvent } from '@testing-library/preact';
+import { FakeBackend, envelope } from '../../platform/fakes/fake_backend';
+import { disposeShells, focusedLabel, renderShell, settle, type Shell } from '../../platform/fakes/test_shell';
+import { CategoriesProvider } from '../../providers/categories_provider';
+import { PagesProvider } from '../../providers/pages_provider';
+import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';
+import { TVSeriesProvider } from '../../providers/tv/tv_series_provider';
+import { CategoryModel } from '../../models/category_model';
+import { ContentModel } from '../../models/content_model';
+import { MOVIES_KIND, SERIES_KIND } from './catalogue_kind';
+import { CatalogueGridPage, itemsPerRowFor } from './catalogue_grid_page';
+import { CatalogueLandingPage } from './catalogue_landing_page';
+import { ShellKey } from './shell_key';
+
+function titles(first: number, count: number): Array<{ [key: string]: string }> {
+  const list = [];
+  for (let i = 0; i < count; i += 1) {
+    list.push({ idpelicula: String(first + i), titulo: 'T' + (first + i), poster: '', fondo: '', idTipoContenido: '1', numero_temporadas: '1' });
+  }
+  return list;
+}
+
+let api: FakeBackend;
+let shell: Shell;
+
+beforeEach(() => {
+  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => api.fetch(input, init));
+});
+
+afterEach(() => {
+  disposeShells();
+  vi.unstubAllGlobals();
+});
+
+describe('grid line length', () => {
+  it.each([
+    [960, 1, 7],
+    [1280, 1, 10],
+    [1920, 1.5, 10],
+    [1920, 1, 15],
+  ])('%i CSS px at %f CSS px per logical px: %i cells a line', (width, unit, cells) => {
+    expect(itemsPerRowFor(width, unit)).toBe(cells);
+  });
+});
+
+describe('chip strip offset', () => {
+  it('keeps the offset for any chip label, five-digit ids included, and jumps back otherwise', async () => {
+    api = new FakeBackend().on('/movie/best', { json: envelope([]) }).on('/movie/last', { json: envelope([]) }).on('/movie/bycat', { json: envelope(titles(1001, 3)) });
+    shell = renderShell(() => <CatalogueLandingPage kind={MOVIES_KIND} shellKey={new ShellKey()} />, (registry) => {
+      registry.get(CategoriesProvider).categories = [new CategoryModel('12345', 'Acción', '1', 'Action'), new CategoryModel('67890', 'Drama', '1', 'Drama')];
+      registry.get(PagesProvider).changeSection(false, new ContentModel('1', 'Películas', 'Movies', null, '1'));
+    });
+    await settle();
+    const strip = document.querySelector('.catalogue-chips') as HTMLElement;
+    const scrollTo = (offset: number) => {
+      strip.scrollLeft = offset;
+      fireEvent.scroll(strip);
+    };
+    // 38 characters or more: a label-length test would not count this chip.
+    const chip = 'tv_movies_notfiltered_categories_12345';
+    expect(chip.length).toBeGreaterThanOrEqual(38);
+    act(() => {
+      shell.focus.buttonFocusedLabel = chip;
+    });
+    scrollTo(40);
+    expect(strip.scrollLeft).toBe(40);
+    for (const elsewhere of ['tv_movies_notfiltered_menu', 'tv_movies_notfiltered_categories_list_element_first']) {
+      act(() => {
+        shell.focus.buttonFocusedLabel = elsewhere;
+      });
+      scrollTo(90);
+      expect(strip.scrollLeft).toBe(40);
+    }
+    // In touch mode the strip scrolls freely.
+    act(() => {
+      shell.focus.isTV = false;
+    });
+    scrollTo(90);
+    expect(strip.scrollLeft).toBe(90);
+  });
+});
+
+describe('category grid first load', () => {
+  it('asks again once the shared loader is free when its first load was refused', async () => {
+    api = new FakeBackend({ byHand: true });
+    shell = renderShell(undefined);
+    const movies = shell.get(TVMoviesProvider);
+    // The last-added row's load holds the loader the grid shares.
+    void movies.getMoviesLastAdded();
+    act(() => movies.moveToFilteredPage(new CategoryModel('7', 'Drama', '1', 'Drama')));
+    void shell.navigator.push(() => <CatalogueGridPage kind={MOVIES_KIND} />);
+    await settle();
+    expect(focusedLabel()).toBe('tv_movies_filtered_menu');
+    expect(api.callsTo('/movie/bycat')).toHaveLength(0);
+    act(() => api.requests[0].answer(envelope(titles(1001, 20))));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(api.callsTo('/movie/bycat').map((call) => call.body)).toEqual([{ cantidad: 1, categoria: 7, lang: '0' }]);
+  });
+});
+
+describe('series landing page', () => {
+  it('lands page 1 once: the reload at each build supplies it, the rows skip their own first loads', async () => {
+    api = new FakeBackend()
+      .on('/series/best', { json: envelope(titles(4001, 20)) })
+      .on('/series/last', { json: envelope(titles(4101, 20)) })
+      .on('/series/bycat', { json: envelope(titles(4201, 5)) });
+    shell = renderShell(() => <CatalogueLandingPage kind={SERIES_KIND} shellKey={new ShellKey()} />, (registry) => {
+      registry.get(CategoriesProvider).categories = [new CategoryModel('40', 'Acción', '2', 'Action')];
+      registry.get(PagesProvider).changeSection(false, new ContentModel('2', 'Series', 'Series', null, '1'));
+    });
+    await settle();
+    await settle();
+    const series = shell.get(TVSeriesProvider);
+    expect(series.seriesListLastAdded.map((s) => s.idpelicula)).toEqual(titles(4101, 20).map((t) => t.idpelicula));
+    expect(series.seriesListBest).toHaveLength(20);
+    expect(series.pageLastAdded).toBe(2);
+    for (const path of ['/series/last', '/series/best']) {
+      expect(api.callsTo(path).length).toBeGreaterThan(0);
+      for (const call of api.callsTo(path)) expect(call.body).toEqual({ cantidad: 1, lang: '0' });
+    }
+    expect(series.firstLoadLastAdded).toBe(false);
+    expect(series.firstLoadBest).toBe(false);
+    // Tabs show the Spanish name whatever the locale; the category row was loaded once.
+    expect(document.querySelector('.catalogue-chips__chip')!.textContent).toBe('Acción');
+    expect(api.callsTo('/series/bycat').map((call) => call.body)).toEqual([{ cantidad: 1, categoria: 40, lang: '0' }]);
+  });
+});
