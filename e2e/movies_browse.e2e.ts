@@ -1,9 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   test,
   expect,
   resetBackend,
-  apiCalls as allApiCalls,
+  clientCalls,
+  bodiesOf,
+  titleIds,
   injectFault,
   press,
   expectFocus,
@@ -12,32 +14,12 @@ import {
   walk,
   toSection,
   typePin,
-  BACKEND,
   API,
+  categoriesOf,
   MENU,
 } from './support';
 
 const L = 'tv_movies_notfiltered_';
-
-/** The client's own requests: the test's look-ups below come without an Origin. */
-async function apiCalls(request: APIRequestContext, path: string) {
-  return (await allApiCalls(request, path)).filter((call) => call.headers.origin !== undefined);
-}
-
-interface Title {
-  idpelicula: string;
-}
-
-async function backendList(request: APIRequestContext, path: string, body: Record<string, unknown>): Promise<string[]> {
-  const reply = await request.post(`${BACKEND}${API}${path}`, { data: { lang: '0', ...body } });
-  return ((await reply.json()) as { data: Title[] }).data.map((item) => item.idpelicula);
-}
-
-async function categoriesOf(request: APIRequestContext, type: string): Promise<string[]> {
-  const reply = await request.post(`${BACKEND}${API}/categories/all`, { data: { lang: '0' } });
-  const data = ((await reply.json()) as { data: Array<{ idcategoria: string; cve_cat_tipo_contenido: string }> }).data;
-  return data.filter((c) => c.cve_cat_tipo_contenido === type).map((c) => c.idcategoria);
-}
 
 /** From the overview to the landing page of movie section `id` ("17" through the PIN pad). */
 async function openMovies(page: Page, id = '1'): Promise<void> {
@@ -47,10 +29,6 @@ async function openMovies(page: Page, id = '1'): Promise<void> {
   await press(page, 'Select');
   if (id === '17') await typePin(page, '1234');
   await expectFocus(page, L + 'menu');
-}
-
-function bodies(calls: Array<{ body: string }>): Array<Record<string, unknown>> {
-  return calls.map((call) => JSON.parse(call.body) as Record<string, unknown>);
 }
 
 async function focusedLabel(page: Page): Promise<string> {
@@ -81,23 +59,23 @@ test.describe('movie section: landing page, banner and rows', () => {
       if (id === '17') await typePin(page, '1234');
       await expectFocus(page, L + 'menu');
       for (const op of ['best', 'last']) {
-        await expect.poll(async () => bodies(await apiCalls(request, `/movie${family}/${op}`))).toEqual([{ cantidad: 1, lang: '0' }]);
+        await expect.poll(async () => bodiesOf(await clientCalls(request, `/movie${family}/${op}`))).toEqual([{ cantidad: 1, lang: '0' }]);
       }
-      const first = (await backendList(request, `/movie${family}/last`, { cantidad: 1 }))[1];
+      const first = (await titleIds(request, `/movie${family}/last`, { cantidad: 1 }))[1];
       await expect(page.locator(`[data-focus-label="${L}lastadded_list_element_${first}"]`)).toBeAttached();
       await press(page, 'Back');
       await expectFocus(page, MENU + id);
     }
     // The category row's own first load happens once a run, on the first landing page.
-    const categories = await categoriesOf(request, '1');
-    expect(bodies(await apiCalls(request, '/movie/bycat'))).toEqual([{ cantidad: 1, categoria: Number(categories[0]), lang: '0' }]);
+    const categories = (await categoriesOf(request, '1')).map((c) => c.idcategoria);
+    expect(bodiesOf(await clientCalls(request, '/movie/bycat'))).toEqual([{ cantidad: 1, categoria: Number(categories[0]), lang: '0' }]);
   });
 
   test('landing focus and moves; chips reload the category row', async ({ page, request }) => {
     await openMovies(page);
-    const categories = await categoriesOf(request, '1');
-    const last = await backendList(request, '/movie/last', { cantidad: 1 });
-    const best = await backendList(request, '/movie/best', { cantidad: 1 });
+    const categories = (await categoriesOf(request, '1')).map((c) => c.idcategoria);
+    const last = await titleIds(request, '/movie/last', { cantidad: 1 });
+    const best = await titleIds(request, '/movie/best', { cantidad: 1 });
     await walk(page, [
       ['Left', L + 'menu'],
       ['Right', L + 'search_bar'],
@@ -125,15 +103,15 @@ test.describe('movie section: landing page, banner and rows', () => {
       ['Left', L + 'categories_' + categories[0]],
     ]);
     expect(best.length).toBe(20);
-    const row = async (category: string) => backendList(request, '/movie/bycat', { cantidad: 1, categoria: Number(category) });
+    const row = async (category: string) => titleIds(request, '/movie/bycat', { cantidad: 1, categoria: Number(category) });
     const firstRow = await row(categories[0]);
     await expect(page.locator(`[data-focus-label="${L}categories_list_element_${firstRow[1]}"]`)).toBeAttached();
     await screenshot(page, 'movies_landing_chips_1920x1080');
 
     // A chip move reloads the category row with that chip's category at once.
-    const before = (await apiCalls(request, '/movie/bycat')).length;
+    const before = (await clientCalls(request, '/movie/bycat')).length;
     await walk(page, [['Right', L + 'categories_' + categories[1]]]);
-    await expect.poll(async () => bodies((await apiCalls(request, '/movie/bycat')).slice(before))).toEqual([{ cantidad: 1, categoria: Number(categories[1]), lang: '0' }]);
+    await expect.poll(async () => bodiesOf((await clientCalls(request, '/movie/bycat')).slice(before))).toEqual([{ cantidad: 1, categoria: Number(categories[1]), lang: '0' }]);
     const secondRow = await row(categories[1]);
     await expect(page.locator(`[data-focus-label="${L}categories_list_element_${secondRow[1]}"]`)).toBeAttached();
     await walk(page, [
@@ -145,14 +123,14 @@ test.describe('movie section: landing page, banner and rows', () => {
       // A later Down returns to that chip, and the row is reloaded with the first category.
       ['Down', L + 'categories_' + categories[1]],
     ]);
-    await expect.poll(async () => bodies((await apiCalls(request, '/movie/bycat')).slice(before)).length).toBe(2);
-    expect(bodies(await apiCalls(request, '/movie/bycat')).pop()).toEqual({ cantidad: 1, categoria: Number(categories[0]), lang: '0' });
+    await expect.poll(async () => bodiesOf((await clientCalls(request, '/movie/bycat')).slice(before)).length).toBe(2);
+    expect(bodiesOf(await clientCalls(request, '/movie/bycat')).pop()).toEqual({ cantidad: 1, categoria: Number(categories[0]), lang: '0' });
     await expect(page.locator(`[data-focus-label="${L}categories_list_element_${firstRow[1]}"]`)).toBeAttached();
   });
 
   test('banner pages with its arrows and asks for the next page near its end', async ({ page, request }) => {
     await openMovies(page);
-    const best = await backendList(request, '/movie/best', { cantidad: 1 });
+    const best = await titleIds(request, '/movie/best', { cantidad: 1 });
     await walk(page, [['Right', L + 'search_bar'], ['Down', L + 'banner_control_right']]);
     await expect(page.locator('.catalogue-banner__dot')).toHaveCount(20);
     for (let turned = 1; turned <= 3; turned += 1) {
@@ -172,12 +150,12 @@ test.describe('movie section: landing page, banner and rows', () => {
 
     // Paging: the page at the list's length less 2 asks for the next page of best movies.
     await walk(page, [['Right', L + 'banner_control_right']]);
-    expect((await apiCalls(request, '/movie/best')).length).toBe(1);
+    expect((await clientCalls(request, '/movie/best')).length).toBe(1);
     await press(page, 'Select', 17);
     await expect(page.locator('.catalogue-banner__dot').nth(17)).toHaveClass(/catalogue-banner__dot--on/);
-    expect((await apiCalls(request, '/movie/best')).length).toBe(1);
+    expect((await clientCalls(request, '/movie/best')).length).toBe(1);
     await press(page, 'Select');
-    await expect.poll(async () => bodies(await apiCalls(request, '/movie/best'))).toEqual([{ cantidad: 1, lang: '0' }, { cantidad: 2, lang: '0' }]);
+    await expect.poll(async () => bodiesOf(await clientCalls(request, '/movie/best'))).toEqual([{ cantidad: 1, lang: '0' }, { cantidad: 2, lang: '0' }]);
     await expect(page.locator('.catalogue-banner__dot')).toHaveCount(40);
 
     // Select on a page opens the details page, which hands the focus back to that page.
@@ -193,7 +171,7 @@ test.describe('movie section: landing page, banner and rows', () => {
     await walk(page, [['Down', L + 'banner_control_left'], ['Down', L + 'lastadded_list_element_first']]);
     const all: string[] = [];
     for (let n = 1; ; n += 1) {
-      const ids = await backendList(request, '/movie/last', { cantidad: n });
+      const ids = await titleIds(request, '/movie/last', { cantidad: n });
       if (ids.length === 0) break;
       all.push(...ids);
     }
@@ -212,7 +190,7 @@ test.describe('movie section: landing page, banner and rows', () => {
     await press(page, 'Right');
     await expectFocus(page, end);
     // Every page once and in order, up to the empty one after the last (near the end each scroll asks on).
-    const pages = bodies(await apiCalls(request, '/movie/last')).map((body) => body.cantidad);
+    const pages = bodiesOf(await clientCalls(request, '/movie/last')).map((body) => body.cantidad);
     const full = Math.ceil(all.length / 20) + 1;
     expect(pages.slice(0, full)).toEqual(Array.from({ length: full }, (_, k) => k + 1));
     expect(pages).toEqual(pages.map((_, k) => k + 1));
@@ -227,7 +205,7 @@ test.describe('movie category grid and search page', () => {
   });
 
   test('the grid moves by line, pages by keys and asks again when its first load was refused', async ({ page, request }) => {
-    const categories = await categoriesOf(request, '1');
+    const categories = (await categoriesOf(request, '1')).map((c) => c.idcategoria);
     // The landing page's last-added load holds the shared loader while the grid opens.
     await injectFault(request, { path: API + '/movie/last', delayMs: 2500, times: 1 });
     await openMovies(page);
@@ -235,13 +213,13 @@ test.describe('movie category grid and search page', () => {
     await walk(page, [['Down', 'drawer_list_element_first'], ['Down', 'drawer_list_element_' + categories[1]]]);
     await press(page, 'Select');
     await expectFocus(page, 'tv_movies_filtered_menu');
-    const grid = async () => (await apiCalls(request, '/movie/bycat')).filter((call) => JSON.parse(call.body).categoria === Number(categories[1]));
+    const grid = async () => (await clientCalls(request, '/movie/bycat')).filter((call) => JSON.parse(call.body).categoria === Number(categories[1]));
     expect(await grid()).toHaveLength(0);
-    await expect.poll(async () => bodies(await grid()), { timeout: 6000 }).toEqual([{ cantidad: 1, categoria: Number(categories[1]), lang: '0' }]);
+    await expect.poll(async () => bodiesOf(await grid()), { timeout: 6000 }).toEqual([{ cantidad: 1, categoria: Number(categories[1]), lang: '0' }]);
     const ids = [
-      ...(await backendList(request, '/movie/bycat', { cantidad: 1, categoria: Number(categories[1]) })),
-      ...(await backendList(request, '/movie/bycat', { cantidad: 2, categoria: Number(categories[1]) })),
-      ...(await backendList(request, '/movie/bycat', { cantidad: 3, categoria: Number(categories[1]) })),
+      ...(await titleIds(request, '/movie/bycat', { cantidad: 1, categoria: Number(categories[1]) })),
+      ...(await titleIds(request, '/movie/bycat', { cantidad: 2, categoria: Number(categories[1]) })),
+      ...(await titleIds(request, '/movie/bycat', { cantidad: 3, categoria: Number(categories[1]) })),
     ];
     const cell = (i: number) => 'tv_movies_filtered_element_' + (i === 0 ? 'first' : ids[i]);
     // 1920 CSS px are 1280 logical px: 1152 / 110 gives 10 cells a line.
@@ -292,15 +270,15 @@ test.describe('movie category grid and search page', () => {
     await expect(page.locator('.catalogue-search__spinner')).toBeVisible();
     await page.keyboard.type('th');
     await page.waitForTimeout(2400);
-    expect(await apiCalls(request, '/movie/bytext')).toHaveLength(0);
+    expect(await clientCalls(request, '/movie/bytext')).toHaveLength(0);
     await expect(page.locator('.catalogue-search__spinner')).toBeVisible();
     await page.keyboard.type('e');
     await page.waitForTimeout(1000);
     await page.keyboard.type(' r');
     const typed = Date.now();
-    await expect.poll(async () => (await apiCalls(request, '/movie/bytext')).length, { timeout: 5000 }).toBe(1);
-    const calls = await apiCalls(request, '/movie/bytext');
-    expect(bodies(calls)).toEqual([{ texto: 'the r' }]);
+    await expect.poll(async () => (await clientCalls(request, '/movie/bytext')).length, { timeout: 5000 }).toBe(1);
+    const calls = await clientCalls(request, '/movie/bytext');
+    expect(bodiesOf(calls)).toEqual([{ texto: 'the r' }]);
     expect(calls[0].time - typed).toBeGreaterThanOrEqual(1800);
     await expect(page.locator('.catalogue-search__spinner')).toHaveCount(0);
     await expect(page.locator('.catalogue-search__result').first()).toBeVisible();

@@ -1,41 +1,22 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   test,
   expect,
   resetBackend,
-  apiCalls as allApiCalls,
+  clientCalls,
+  bodiesOf,
+  titleIds,
   press,
   expectFocus,
   focused,
   screenshot,
   walk,
   toSection,
-  BACKEND,
-  API,
+  categoriesOf,
   MENU,
 } from './support';
 
 const L = 'tv_series_notfiltered_';
-
-/** The client's own requests: the test's look-ups below come without an Origin. */
-async function apiCalls(request: APIRequestContext, path: string) {
-  return (await allApiCalls(request, path)).filter((call) => call.headers.origin !== undefined);
-}
-
-function bodies(calls: Array<{ body: string }>): Array<Record<string, unknown>> {
-  return calls.map((call) => JSON.parse(call.body) as Record<string, unknown>);
-}
-
-async function backendList(request: APIRequestContext, path: string, body: Record<string, unknown>): Promise<string[]> {
-  const reply = await request.post(`${BACKEND}${API}${path}`, { data: { lang: '0', ...body } });
-  return ((await reply.json()) as { data: Array<{ idpelicula: string }> }).data.map((item) => item.idpelicula);
-}
-
-async function seriesCategories(request: APIRequestContext): Promise<Array<{ idcategoria: string; categoria: string; categoria_en: string }>> {
-  const reply = await request.post(`${BACKEND}${API}/categories/all`, { data: { lang: '0' } });
-  const data = ((await reply.json()) as { data: Array<{ idcategoria: string; categoria: string; categoria_en: string; cve_cat_tipo_contenido: string }> }).data;
-  return data.filter((c) => c.cve_cat_tipo_contenido === '2');
-}
 
 /** From the focused menu button to the series section. */
 async function openSeries(page: Page): Promise<void> {
@@ -80,19 +61,19 @@ test.describe('series section', () => {
     await walk(page, [['Down', 'tv_onboarding_list_element_first'], ['Down', MENU + '1']]);
     await openSeries(page);
     await expectFocus(page, L + 'menu');
-    const categories = await seriesCategories(request);
+    const categories = await categoriesOf(request, '2');
     const tabs = page.locator('.catalogue-chips__chip');
     await expect(tabs).toHaveCount(categories.length);
     await expect(tabs.first()).toHaveText(categories[0].categoria);
     expect(categories[0].categoria).not.toBe(categories[0].categoria_en);
     // Page 1 of each list lands once: the landing page's reload supplies it.
     await expect(page.locator('.catalogue-banner__dot')).toHaveCount(20);
-    const last = await backendList(request, '/series/last', { cantidad: 1, lang: '1' });
+    const last = await titleIds(request, '/series/last', { cantidad: 1, lang: '1' });
     await expect(page.locator(`[data-focus-label="${L}lastadded_list_element_${last[5]}"]`)).toBeAttached();
     await expectLastAddedLength(page, 20);
     await expectLabelsOnce(page);
     for (const path of ['/series/last', '/series/best']) {
-      for (const body of bodies(await apiCalls(request, path))) expect(body).toEqual({ cantidad: 1, lang: '1' });
+      for (const body of bodiesOf(await clientCalls(request, path))) expect(body).toEqual({ cantidad: 1, lang: '1' });
     }
     await screenshot(page, 'series_landing_en_1920x1080');
 
@@ -108,11 +89,11 @@ test.describe('series section', () => {
     // The Down reloaded the category row; while that runs the tabs keep the focus.
     await expect(page.locator('.catalogue-chips__spinner')).toHaveCount(0);
     // A tab move reloads the category row, and the landing page's build reloads page 1 of the other two lists.
-    const before = { last: (await apiCalls(request, '/series/last')).length, cat: (await apiCalls(request, '/series/bycat')).length };
+    const before = { last: (await clientCalls(request, '/series/last')).length, cat: (await clientCalls(request, '/series/bycat')).length };
     await walk(page, [['Right', L + 'categories_' + categories[1].idcategoria]]);
-    await expect.poll(async () => bodies((await apiCalls(request, '/series/bycat')).slice(before.cat))).toEqual([{ cantidad: 1, categoria: Number(categories[1].idcategoria), lang: '1' }]);
-    await expect.poll(async () => (await apiCalls(request, '/series/last')).length).toBeGreaterThan(before.last);
-    const row = await backendList(request, '/series/bycat', { cantidad: 1, categoria: Number(categories[1].idcategoria), lang: '1' });
+    await expect.poll(async () => bodiesOf((await clientCalls(request, '/series/bycat')).slice(before.cat))).toEqual([{ cantidad: 1, categoria: Number(categories[1].idcategoria), lang: '1' }]);
+    await expect.poll(async () => (await clientCalls(request, '/series/last')).length).toBeGreaterThan(before.last);
+    const row = await titleIds(request, '/series/bycat', { cantidad: 1, categoria: Number(categories[1].idcategoria), lang: '1' });
     await expect(page.locator(`[data-focus-label="${L}categories_list_element_${row[1]}"]`)).toBeAttached();
     await page.waitForTimeout(500);
     await expect(page.locator('.catalogue-banner__dot')).toHaveCount(20);
@@ -143,15 +124,15 @@ test.describe('series section', () => {
     await expectFocus(page, MENU + '1');
     await openSeries(page);
     await expectFocus(page, L + 'menu');
-    const categories = await seriesCategories(request);
+    const categories = await categoriesOf(request, '2');
     await press(page, 'Select');
     await walk(page, [['Down', 'drawer_list_element_first']]);
     await press(page, 'Select');
     await expectFocus(page, 'tv_series_filtered_menu');
     await expect(page.locator('.catalogue-grid__title')).toHaveText(categories[0].categoria);
-    const grid = async () => (await apiCalls(request, '/series/bycat')).filter((call) => JSON.parse(call.body).categoria === Number(categories[0].idcategoria));
-    await expect.poll(async () => bodies(await grid()).map((body) => body.cantidad)).toContain(1);
-    const ids = await backendList(request, '/series/bycat', { cantidad: 1, categoria: Number(categories[0].idcategoria) });
+    const grid = async () => (await clientCalls(request, '/series/bycat')).filter((call) => JSON.parse(call.body).categoria === Number(categories[0].idcategoria));
+    await expect.poll(async () => bodiesOf(await grid()).map((body) => body.cantidad)).toContain(1);
+    const ids = await titleIds(request, '/series/bycat', { cantidad: 1, categoria: Number(categories[0].idcategoria) });
     await walk(page, [['Down', 'tv_series_filtered_element_first'], ['Right', 'tv_series_filtered_element_' + ids[1]]]);
     await screenshot(page, 'series_grid_1920x1080');
     const asked = (await grid()).length;
@@ -163,7 +144,7 @@ test.describe('series section', () => {
     await expectFocus(page, 'tv_series_filtered_menu');
     // The grid's first load appends the next page to the list kept from before.
     await expect.poll(async () => (await grid()).length).toBe(asked + 1);
-    expect(bodies(await grid()).pop()).toEqual({ cantidad: 2, categoria: Number(categories[0].idcategoria), lang: '0' });
+    expect(bodiesOf(await grid()).pop()).toEqual({ cantidad: 2, categoria: Number(categories[0].idcategoria), lang: '0' });
     await expect(page.locator('.title-grid__line').first()).toBeVisible();
 
     // The grid's back button: the landing page; its search pill: the search page.
@@ -173,7 +154,7 @@ test.describe('series section', () => {
     await press(page, 'Select');
     await expectFocus(page, 'tv_series_page_searching_search_bar');
     await page.keyboard.type('los');
-    await expect.poll(async () => bodies(await apiCalls(request, '/series/bytext')), { timeout: 5000 }).toEqual([{ texto: 'los', lang: '0' }]);
+    await expect.poll(async () => bodiesOf(await clientCalls(request, '/series/bytext')), { timeout: 5000 }).toEqual([{ texto: 'los', lang: '0' }]);
     await expect(page.locator('.catalogue-search__result').first()).toBeVisible();
     const results = await page.locator('.catalogue-search__result').count();
     await press(page, 'Select');

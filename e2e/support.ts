@@ -44,6 +44,35 @@ export async function apiCalls(request: APIRequestContext, path: string): Promis
   return (await readLog(request)).filter((entry) => entry.method === 'POST' && entry.path === API + path);
 }
 
+/** The client's own requests to `path`: a test's look-ups through `request` come without an Origin. */
+export async function clientCalls(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
+  return (await apiCalls(request, path)).filter((call) => call.headers.origin !== undefined);
+}
+
+/** The JSON bodies of logged requests. */
+export function bodiesOf(calls: LoggedRequest[]): Array<Record<string, unknown>> {
+  return calls.map((call) => JSON.parse(call.body) as Record<string, unknown>);
+}
+
+/** The "idpelicula" of each record a list operation answers (a look-up of the test's own, with "lang" "0" unless given). */
+export async function titleIds(request: APIRequestContext, path: string, body: Record<string, unknown>): Promise<string[]> {
+  const reply = await request.post(`${BACKEND}${API}${path}`, { data: { lang: '0', ...body } });
+  return ((await reply.json()) as { data: Array<{ idpelicula: string }> }).data.map((item) => item.idpelicula);
+}
+
+export interface CategoryRecord {
+  idcategoria: string;
+  categoria: string;
+  categoria_en: string;
+  cve_cat_tipo_contenido: string;
+}
+
+/** The categories of one content type, in the backend's order. */
+export async function categoriesOf(request: APIRequestContext, type: string): Promise<CategoryRecord[]> {
+  const reply = await request.post(`${BACKEND}${API}/categories/all`, { data: { lang: '0' } });
+  return ((await reply.json()) as { data: CategoryRecord[] }).data.filter((c) => c.cve_cat_tipo_contenido === type);
+}
+
 export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
   const reply = await request.post(`${BACKEND}/__demo/faults`, { data: fault });
   expect(reply.ok()).toBe(true);

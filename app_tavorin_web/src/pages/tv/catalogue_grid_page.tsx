@@ -94,13 +94,13 @@ export function CatalogueGridPage(props: { kind: CatalogueKind }) {
   const cell = lp(100);
   const margin = lp(10);
   return (
-    <div class="catalogue-grid">
+    <div class="catalogue-screen catalogue-grid">
       <div class="catalogue-page-veil" />
       <div class="catalogue-grid__column">
         <header class="catalogue-grid__header" style={{ paddingTop: lp(20) + 'px', paddingBottom: lp(20) + 'px' }}>
           <ButtonDetectorWrapper
             label={menu}
-            class="catalogue-grid__back"
+            class="catalogue-circle catalogue-grid__back"
             style={{ width: lp(50) + 'px', height: lp(50) + 'px' }}
             onLeft={() => focusOn(menu)}
             onRight={() => focusOn(menu)}

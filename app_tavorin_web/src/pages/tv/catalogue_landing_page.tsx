@@ -242,14 +242,14 @@ export function CatalogueLandingPage(props: { kind: CatalogueKind; shellKey: She
   const fresh = kind.reloadsAtBuild ? builds : 0;
 
   return (
-    <div class="catalogue-landing">
+    <div class="catalogue-screen catalogue-landing">
       <div class="catalogue-page-veil" />
       <div class="catalogue-landing__scroll" ref={page}>
         <header class="catalogue-landing__header" style={{ paddingTop: lp(20) + 'px', paddingBottom: lp(20) + 'px' }}>
           <div class="catalogue-landing__menu">
             <ButtonDetectorWrapper
               label={menu}
-              class="catalogue-landing__circle"
+              class="catalogue-circle catalogue-landing__circle"
               style={{ width: lp(50) + 'px', height: lp(50) + 'px' }}
               onRight={() => focusOn(searchBar)}
               onDown={() => focusOn(landingLabel(kind, 'banner_control_left'))}

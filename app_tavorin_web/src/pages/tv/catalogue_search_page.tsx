@@ -131,14 +131,14 @@ export function CatalogueSearchPage(props: { kind: CatalogueKind }) {
   const perLine = Math.max(1, Math.floor((columnWidth + 0.5) / (posterWidth + gapWidth)));
 
   return (
-    <div class="catalogue-search">
+    <div class="catalogue-screen catalogue-search">
       <div class="catalogue-page-veil" />
       <div class="catalogue-search__column">
         <div class="catalogue-search__header" style={{ height: lp(70) + 'px' }}>
           <div class="catalogue-search__back-box">
             <ButtonDetectorWrapper
               label={backLabel}
-              class="catalogue-search__back"
+              class="catalogue-circle catalogue-search__back"
               style={{ width: lp(50) + 'px', height: lp(50) + 'px' }}
               onLeft={() => focusOn(backLabel)}
               onRight={toField}
