@@ -13,6 +13,7 @@ import type { TitleModel } from '../../models/title_model';
 import type { CatalogueKind, CatalogueLists } from './catalogue_kind';
 import { categoryId, gridLabel, landingLabel } from './catalogue_labels';
 import './catalogue_grid_page.css';
+import { reportError } from '../../platform/crash_reports';
 
 // Logical pixels per cell along a line: a 100-px poster cell and its 10-px margin.
 const CELL_PITCH = 110;
@@ -46,7 +47,9 @@ export function CatalogueGridPage(props: { kind: CatalogueKind }) {
   const focusOn = (label: string) => {
     focus.buttonFocusedLabel = label;
   };
-  const load = () => void lists.loadFiltered(categoryId(lists.selectedCategory));
+  const load = () => {
+    lists.loadFiltered(categoryId(lists.selectedCategory)).catch(reportError);
+  };
 
   useEffect(() => {
     const c = itemsPerRowFor(window.innerWidth, sizeUnit());

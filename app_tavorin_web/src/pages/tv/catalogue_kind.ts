@@ -10,6 +10,12 @@ import type { StreamView } from '../../providers/paged_loads';
 import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';
 import { TVSeriesProvider } from '../../providers/tv/tv_series_provider';
 import { openMovieDetails, openSerieDetails } from './details_routes';
+import { reportError } from '../../platform/crash_reports';
+
+// A page that fails to come (no connection) leaves its row as it is; the failure goes to the crash reports.
+function quietly(load: Promise<unknown>): void {
+  load.catch(reportError);
+}
 
 /** A content holder's section lists, under one set of names for both sections. */
 export interface CatalogueLists {
@@ -86,16 +92,16 @@ function movieLists(movies: TVMoviesProvider): CatalogueLists {
     set firstLoadCategories(value: boolean) { movies.firstLoadCategories = value; },
     get best() { return movies.moviesListBest; },
     get bestStream() { return movies.moviesBestStream; },
-    loadBest: () => void movies.getBestMovies(),
+    loadBest: () => quietly(movies.getBestMovies()),
     get lastAdded() { return movies.moviesListLastAdded; },
     get lastAddedStream() { return movies.moviesLastAddedStream; },
-    loadLastAdded: () => void movies.getMoviesLastAdded(),
+    loadLastAdded: () => quietly(movies.getMoviesLastAdded()),
     get filtered() { return movies.moviesListFiltered; },
     get filteredStream() { return movies.moviesFilteredStream; },
     loadFiltered: (id) => movies.getMoviesFiltered(id),
     get isLoadingShared() { return movies.isLoading; },
-    replaceFiltered: (id) => void movies.getMoviesFilteredAndReplace(id),
-    loadFilteredCategories: (id) => void movies.getMoviesFilteredCategories(id),
+    replaceFiltered: (id) => quietly(movies.getMoviesFilteredAndReplace(id)),
+    loadFilteredCategories: (id) => quietly(movies.getMoviesFilteredCategories(id)),
     get searching() { return movies.moviesListSearching; },
     search: (text) => movies.getMoviesSearching(text),
     reloadFirstPages: () => undefined,
@@ -123,21 +129,21 @@ function seriesLists(series: TVSeriesProvider): CatalogueLists {
     set firstLoadCategories(value: boolean) { series.firstLoadCategories = value; },
     get best() { return series.seriesListBest; },
     get bestStream() { return series.seriesBestStream; },
-    loadBest: () => void series.getBestSeries(),
+    loadBest: () => quietly(series.getBestSeries()),
     get lastAdded() { return series.seriesListLastAdded; },
     get lastAddedStream() { return series.seriesLastAddedStream; },
-    loadLastAdded: () => void series.getSeriesLastAdded(),
+    loadLastAdded: () => quietly(series.getSeriesLastAdded()),
     get filtered() { return series.seriesListFiltered; },
     get filteredStream() { return series.seriesFilteredStream; },
     loadFiltered: (id) => series.getSeriesFiltered(id),
     get isLoadingShared() { return series.isLoading; },
-    replaceFiltered: (id) => void series.getSeriesFilteredAndReplace(id),
-    loadFilteredCategories: (id) => void series.getSeriesFilteredCategories(id),
+    replaceFiltered: (id) => quietly(series.getSeriesFilteredAndReplace(id)),
+    loadFilteredCategories: (id) => quietly(series.getSeriesFilteredCategories(id)),
     get searching() { return series.seriesListSearching; },
     search: (text) => series.getSeriesSearching(text),
     reloadFirstPages: () => {
-      void series.resetVideo();
-      void series.resetBanner();
+      quietly(series.resetVideo());
+      quietly(series.resetBanner());
     },
   };
 }

@@ -12,6 +12,7 @@ import { WindowedList, type WindowedListControl } from '../../../platform/window
 import { FAVORITE_BUTTON_PREFIX, panelRowLabel } from '../../../widgets/tv/live/live_labels';
 import type { DataProvider } from './data_provider';
 import './channel_panel.css';
+import { reportError } from '../../../platform/crash_reports';
 
 /** What the panel uses of its player. */
 export interface PanelHost {
@@ -96,7 +97,8 @@ export function ChannelPanel(props: { host: PanelHost; scroll: { current: Window
         if (i < n - 1) {
           if (provider.isChanging) return;
           highlight(i + 1);
-          if (i === n - 2 && h.categoryId !== null) void provider.getChannelsFiltered(h.categoryId);
+          // A page that fails to come leaves the list as it is; the next move to its end asks again.
+          if (i === n - 2 && h.categoryId !== null) provider.getChannelsFiltered(h.categoryId).catch(reportError);
         } else {
           const label = panelRowLabel(rows[i]);
           h.setPanelRowLabel(label);

@@ -18,6 +18,7 @@ import { IconSquare } from '../../../widgets/icon_square';
 import { getTimes, nowLinePercent, programmeAt } from './guide_times';
 import { guideRowLabel } from './live_labels';
 import './live_table.css';
+import { reportError } from '../../../platform/crash_reports';
 
 export interface LiveTableProps {
   categoryLabel: string;
@@ -98,7 +99,8 @@ export function LiveTable(props: LiveTableProps) {
       focus.buttonFocusedLabel = guideRowLabel(list, i + 1);
       if (i === n - 2) {
         const id = Number(current.category.idcategoria);
-        void provider.getChannelsFiltered(Number.isInteger(id) ? id : 0);
+        // A page that fails to come leaves the guide as it is; the next move to its end asks again.
+        provider.getChannelsFiltered(Number.isInteger(id) ? id : 0).catch(reportError);
       }
       current.onRowChanged(i + 1);
       return;
