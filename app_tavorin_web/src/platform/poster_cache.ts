@@ -24,6 +24,9 @@ export class PosterCache {
   private index: Map<string, IndexEntry> | null;
   private clock: number;
   private chain: Promise<unknown>;
+  private savesQueued: number;
+  private reading: number;
+  private touched: boolean;
 
   constructor(store: KvStore, cipher: Cipher, bounds: PosterBounds) {
     this.store = store;
@@ -32,6 +35,9 @@ export class PosterCache {
     this.index = null;
     this.clock = 0;
     this.chain = Promise.resolve();
+    this.savesQueued = 0;
+    this.reading = 0;
+    this.touched = false;
   }
 
   /** Runs one operation after the previous ones, so index updates never interleave. */
@@ -68,6 +74,20 @@ export class PosterCache {
     return index;
   }
 
+  /**
+   * Writes the index after the operations queued so far. A screen full of posters
+   * queues many at once: only the last of those writes runs, or the queue (and
+   * every poster waiting in it) would grow faster than it drains.
+   */
+  private saveSoon(): void {
+    this.savesQueued += 1;
+    const ticket = this.savesQueued;
+    void this.serial(async () => {
+      if (ticket !== this.savesQueued || !this.index) return;
+      await this.saveIndex(this.index);
+    }).catch(() => undefined);
+  }
+
   private saveIndex(index: Map<string, IndexEntry>): Promise<void> {
     const rows: Array<[string, number, number]> = [];
     index.forEach((entry, key) => rows.push([key, entry.bytes, entry.used]));
@@ -96,31 +116,41 @@ export class PosterCache {
   }
 
   /** The cached text, or null when absent, undecryptable or unreadable. */
-  get(key: string): Promise<string | null> {
-    return this.serial(async () => {
+  async get(key: string): Promise<string | null> {
+    // Reads need not wait for the queue: only the index bookkeeping is serial,
+    // and the index is written once the reads under way are all done.
+    this.reading += 1;
+    try {
       const value = await this.store.get(key);
       if (value === undefined) return null;
       const text = await this.cipher.open(value);
-      const index = await this.loadIndex();
-      const entry = index.get(key);
-      if (text === null) {
-        await this.store.del(key);
-        index.delete(key);
-        await this.saveIndex(index);
-        return null;
-      }
-      if (entry) {
-        this.clock += 1;
-        entry.used = this.clock;
-        await this.saveIndex(index);
-      }
+      this.touched = true;
+      void this.serial(async () => {
+        const index = await this.loadIndex();
+        if (text === null) {
+          await this.store.del(key);
+          index.delete(key);
+          return;
+        }
+        const entry = index.get(key);
+        if (entry) {
+          this.clock += 1;
+          entry.used = this.clock;
+        }
+      }).catch(() => undefined);
       return text;
-    });
+    } finally {
+      this.reading -= 1;
+      if (this.reading === 0 && this.touched) {
+        this.touched = false;
+        this.saveSoon();
+      }
+    }
   }
 
   /** Caches the text; false when it is larger than the whole cache or cannot be written. */
   set(key: string, text: string): Promise<boolean> {
-    return this.serial(async () => {
+    const done = this.serial(async () => {
       const sealed = await this.cipher.seal(text);
       const bytes = sealed.data.byteLength;
       if (bytes > this.bounds.maxBytes || this.bounds.maxEntries < 1) return false;
@@ -141,9 +171,10 @@ export class PosterCache {
       }
       this.clock += 1;
       index.set(key, { bytes, used: this.clock });
-      await this.saveIndex(index);
       return true;
     });
+    this.saveSoon();
+    return done;
   }
 
   /** Drops every image (the values store needs the room). */

@@ -67,6 +67,20 @@ describe('poster cache', () => {
     expect(await store.posters.get('favorit_imgs_b')).toBeNull();
   });
 
+  it('a screen full of reads writes the index once', async () => {
+    const p = parts(undefined, { posterMaxEntries: 100, posterMaxBytes: 1e9 });
+    const store = new SecureStore(p);
+    for (const key of ['a', 'b', 'c']) await store.posters.set('favorit_imgs_' + key, key);
+    await store.posters.heldKeys();
+    const before = p.posters.writes;
+    const reads = [];
+    for (let i = 0; i < 30; i += 1) reads.push(store.posters.get('favorit_imgs_' + ['c', 'b', 'a'][i % 3]));
+    expect(await Promise.all(reads)).toEqual(Array.from({ length: 30 }, (_v, i) => ['c', 'b', 'a'][i % 3]));
+    await store.posters.heldKeys();
+    expect(p.posters.writes - before).toBe(1);
+    expect((await new SecureStore(p).posters.heldKeys()).sort()).toEqual(['favorit_imgs_a', 'favorit_imgs_b', 'favorit_imgs_c']);
+  });
+
   it('keeps its total bytes under the bound and refuses an image larger than the whole cache', async () => {
     const p = parts(undefined, { posterMaxEntries: 100, posterMaxBytes: 2500 });
     const store = new SecureStore(p);
