@@ -156,6 +156,29 @@ export const FAVORITE_ROWS: readonly FavoriteRowSpec[] = ENTRIES.map((entry, ind
   };
 });
 
+/** A row's tile size in CSS px: 9 % of the screen width wide, its share of the screen high. */
+export function tileSizeOf(spec: FavoriteRowSpec): { itemWidth: number; itemHeight: number } {
+  const share = spec.tileHeight;
+  return { itemWidth: 0.09 * window.innerWidth, itemHeight: share.share * (share.of === 'height' ? window.innerHeight : window.innerWidth) };
+}
+
+/** The height of a row on the page: 1.4 tiles, none while its list is empty. */
+export function rowHeightOf(spec: FavoriteRowSpec, holders: FavoriteHolders): number {
+  return spec.list(holders).length > 0 ? 1.4 * tileSizeOf(spec).itemHeight : 0;
+}
+
+/** Where the element holding `label` lies along the page's column, below the menu line: [start, size], or null. */
+export function columnSpanOf(label: string, holders: FavoriteHolders, menuLine: number): [number, number] | null {
+  if (label === MENU_LABEL) return [0, menuLine];
+  let start = menuLine;
+  for (const spec of FAVORITE_ROWS) {
+    const height = rowHeightOf(spec, holders);
+    if (label.indexOf('tv_' + spec.word + '_favorite_list_element_') === 0) return [start, height];
+    start += height;
+  }
+  return null;
+}
+
 /** Down from the menu button: the first non-empty row of the page, else the button itself. */
 export function downFromMenu(holders: FavoriteHolders): string {
   return firstFilled(holders, WORDS, MENU_LABEL);

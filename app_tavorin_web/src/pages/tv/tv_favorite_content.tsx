@@ -5,7 +5,7 @@ import { useReadProvider } from '../../platform/provider_registry';
 import { UserProvider } from '../../providers/user_provider';
 import { UserPreferencesManager } from '../../services/user_preferences_manager';
 import { FavoriteRow, useFavoriteHolders, type FavoriteRowSpec } from '../../widgets/tv/favorite_row';
-import { FAVORITE_ROWS } from './favorite_rows';
+import { FAVORITE_ROWS, tileSizeOf } from './favorite_rows';
 import { loadContentList } from './load_content_list';
 
 type RowProps = { itemWidth: number; itemHeight: number };
@@ -42,12 +42,10 @@ export function TVFavoriteContent() {
     void loadContentList(holders, user.appUser.cve, UserPreferencesManager.instance, () => mounted.current);
   }, []);
 
-  const itemWidth = 0.09 * window.innerWidth;
   return (
     <div class="favorites-content">
       {ROWS.map((Row, index) => {
-        const share = FAVORITE_ROWS[index].tileHeight;
-        const itemHeight = share.share * (share.of === 'height' ? window.innerHeight : window.innerWidth);
+        const { itemWidth, itemHeight } = tileSizeOf(FAVORITE_ROWS[index]);
         return <Row key={FAVORITE_ROWS[index].word} itemWidth={itemWidth} itemHeight={itemHeight} />;
       })}
     </div>

@@ -111,6 +111,19 @@ describe('FavoriteRow', () => {
     expect(focusedLabel()).toBe(first(word));
   });
 
+  it('does not take the focus back from a move made within 500 ms of the page closing', async () => {
+    api.on('/movie/byid', { json: envelope([record('10')]) });
+    await showRow('movies');
+    pressKey('select');
+    await settle();
+    expect(shell.navigator.depth).toBe(2);
+    act(() => shell.navigator.pop());
+    await settle(100);
+    focusOn('tv_movies_favorite_list_element_20');
+    await settle(500);
+    expect(label()).toBe('tv_movies_favorite_list_element_20');
+  });
+
   it('opens one title at a time: further Select and taps wait for the look-up', async () => {
     let answer: (reply: { json: unknown }) => void = () => undefined;
     api.on('/movie/byid', () => new Promise((resolve) => (answer = resolve)));

@@ -187,7 +187,7 @@ export function FavoriteRow(props: { spec: FavoriteRowSpec; itemWidth: number; i
     opening.current = true;
     try {
       if (spec.pin) {
-        if (!(await pinGate(navigator, focus, label))) return;
+        if (!(await pinGate(navigator, focus, label, { stillShown: mounted }))) return;
         if (!mounted.current) return;
         // Back on the tile once the pad has gone, by key as by tap.
         focusOn(label);
