@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChannelModel } from '../../../models/channel_model';
 import { ScheduleModel } from '../../../models/schedule_model';
-import { getChannelContentByTime, getTimes, nowLinePercent, programmeAt } from './guide_times';
+import { getChannelContentByTime, getTimes, nowLinePercent, programmeAt, ScheduleIndex } from './guide_times';
 
 const at = (h: number, m: number, day = 14) => new Date(2026, 11, day, h, m, 17);
 
@@ -37,5 +37,40 @@ describe('the programme that covers a slot', () => {
   it('gives one text per channel, "no info" where nothing covers the slot', () => {
     const channels = ['7', '8'].map((cve) => ChannelModel.fromJson({ cve, fecha: '2024-01-01', fecha_actualizacion: '2024-01-01' }));
     expect(getChannelContentByTime(slot, [e('202612141000', '202612141030', 'A')], channels, '—')).toEqual(['A', '—']);
+  });
+});
+
+describe('the entries by channel as pages arrive', () => {
+  const e = (canal: string, desc: string) => new ScheduleModel('202612141000', '202612141030', desc, canal);
+  const channel = (cve: string) => ChannelModel.fromJson({ cve, fecha: '2024-01-01', fecha_actualizacion: '2024-01-01' });
+  const slot = 202612141000;
+
+  it('answers as the whole list does, and moves its version only when a listed row can change', () => {
+    // Lists grow in place, as the holder's do.
+    const channels = [channel('1'), channel('2')];
+    const schedules = [e('1', 'A')];
+    const index = new ScheduleIndex();
+    index.sync(schedules, channels);
+    const texts = () => ['1', '2', '3'].map((cve) => index.programmeAt(slot, cve));
+    expect([texts(), index.version]).toEqual([['A', null, null], 0]);
+
+    // A page of new channels with their own entries leaves drawn rows alone.
+    channels.push(channel('3'));
+    schedules.push(e('3', 'C'));
+    index.sync(schedules, channels);
+    expect([texts(), index.version]).toEqual([['A', null, 'C'], 0]);
+
+    // An entry for a channel listed before: its row's text changes.
+    schedules.push(e('2', 'B'), e('1', 'later'));
+    index.sync(schedules, channels);
+    expect([texts(), index.version]).toEqual([['A', 'B', 'C'], 1]);
+
+    // Emptied and loaded again in place (another category).
+    channels.length = 0;
+    schedules.length = 0;
+    channels.push(channel('1'));
+    schedules.push(e('1', 'other'));
+    index.sync(schedules, channels);
+    expect([texts(), index.version]).toEqual([['other', null, null], 2]);
   });
 });

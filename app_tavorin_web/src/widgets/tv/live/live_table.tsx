@@ -15,7 +15,7 @@ import { favoriteChannelKeys } from '../../../providers/tv/channel_favorites';
 import { mqHeigth, mqWidth } from '../../../utils/styles';
 import { ButtonDetectorWrapper } from '../../../widgets/button_detector_wrapper';
 import { IconSquare } from '../../../widgets/icon_square';
-import { getTimes, nowLinePercent, programmeAt } from './guide_times';
+import { getTimes, nowLinePercent, ScheduleIndex } from './guide_times';
 import { guideRowLabel } from './live_labels';
 import './live_table.css';
 import { reportError } from '../../../platform/crash_reports';
@@ -70,6 +70,10 @@ export function LiveTable(props: LiveTableProps) {
   const enterCount = useRef(0);
   const latest = useRef(props);
   latest.current = props;
+  const index = useRef<ScheduleIndex | null>(null);
+  if (!index.current) index.current = new ScheduleIndex();
+  const programmes = index.current;
+  programmes.sync(schedules, channels);
 
   if (channels.length === 0) return null;
   const slots = getTimes(props.now).map(Number);
@@ -127,7 +131,7 @@ export function LiveTable(props: LiveTableProps) {
           <span class="live-row__mark">{keys.indexOf(channel.cve) >= 0 ? <NamedIcon name="check" size={mqWidth(2)} /> : null}</span>
         </div>
         {slots.map((slot, n) => {
-          const found = programmeAt(slot, schedules, channel.cve);
+          const found = programmes.programmeAt(slot, channel.cve);
           return (
             <div key={n} class={'live-row__slot live-slot--' + (n + 1)}>
               <span class="live-row__text">{found === null ? noInfo : found}</span>
@@ -149,8 +153,9 @@ export function LiveTable(props: LiveTableProps) {
         labelOf={(_channel, i) => guideRowLabel(channels, i)}
         onKey={onKey}
         renderItem={renderRow}
-        // Drawn rows render again when their slots, marks, texts or entries change.
-        deps={slots.join(',') + '|' + keys.join(',') + '|' + noInfo + '|' + String(isTV) + '|' + schedules.length}
+        // Drawn rows render again when their slots, marks or texts change; a page of new
+        // channels with their own entries leaves them alone.
+        deps={slots.join(',') + '|' + keys.join(',') + '|' + noInfo + '|' + String(isTV) + '|' + programmes.version}
         onOffset={props.onScrolled}
         control={props.scroll}
       />
