@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/preact';
 import { platformViews, type MethodCall, type MethodChannel } from 'corvane';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelModel } from '../../../models/channel_model';
 import { LiveCompose } from '../../../models/live_compose';
 import { disposeShells, focusedLabel, press, renderShell, settle, type Shell } from '../../../platform/fakes/test_shell';
@@ -11,6 +11,8 @@ import { LiveTVPlayer, type LivePlayerResult } from './live_tv_player';
 let views: Array<{ channel: MethodChannel; calls: MethodCall[] }>;
 
 beforeEach(() => {
+  // No backend: the panel's page load near its end fails, and must fail quietly.
+  vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
   views = [];
   platformViews.registerViewFactory('corvane', (creation) => {
     const view = { channel: creation.channel, calls: [] as MethodCall[] };
@@ -23,7 +25,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => disposeShells());
+afterEach(() => {
+  disposeShells();
+  vi.unstubAllGlobals();
+});
 
 function sources(): string[] {
   return views[0].calls.filter((c) => c.method === 'player#setVideoSource').map((c) => (c.arguments as { videoSource: string }).videoSource);
