@@ -10,6 +10,19 @@ async function post(url, body) {
   if (!reply.ok) throw new Error(`${url}: ${reply.status}`);
 }
 
+async function mediaPaths(env) {
+  const log = await (await fetch(`${env.backend}/__demo/log`)).json();
+  return log.map((entry) => entry.path);
+}
+
+async function waitUntil(test, what) {
+  const deadline = Date.now() + 15_000;
+  while (!(await test())) {
+    if (Date.now() > deadline) throw new Error('waited for ' + what);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 async function apiCalls(env, path) {
   const log = await (await fetch(`${env.backend}/__demo/log`)).json();
   return log.filter((entry) => entry.method === 'POST' && entry.path === '/backend/public/api' + path);
@@ -221,7 +234,7 @@ export const roads = [
     },
   },
   {
-    name: 'a movie opens from the home row, its player and audio dialog with drawn flags, and Back returns',
+    name: 'a two-language movie plays, its audio dialog draws flags and the English track is fetched on choice',
     async run(page, env) {
       await openHome(page, env);
       // The fourth entry of the home row is the two-language HLS title 1071.
@@ -231,37 +244,52 @@ export const roads = [
       await expectFocus(page, 'movies_details_element1071_play_button_');
       await press(page, 'Select');
       await expectFocus(page, 'tv_movie_player_play_button1071');
+      await expectPlaying(page, '.movie-player video, video');
       await page.screenshot({ path: join(env.screens, 'movie_player.png') });
-      // The audio dialog needs a prepared video; an engine without the codecs says so instead.
-      const prepared = await page
-        .waitForFunction(() => !document.querySelector('.player-status__spinner') || document.body.innerText.indexOf('Video no disponible') >= 0, { timeout: 20_000, polling: 100 })
-        .then(() => page.evaluate(() => document.body.innerText.indexOf('Video no disponible') < 0));
-      if (prepared) {
-        await walk(page, [['Right', 'tv_movie_player_go_time_button1071'], ['Right', 'tv_movie_player_soundtracks_button1071']]);
-        await press(page, 'Select');
-        await expectFocus(page, 'tv_movies_player_soundtrack_options_0');
-        const widths = await page.evaluate(() =>
-          Promise.all(
-            Array.prototype.map.call(document.querySelectorAll('.sound-track__flag'), (node) => {
-              const match = /url\("?(.*?)"?\)$/.exec(getComputedStyle(node).backgroundImage);
-              return new Promise((resolve) => {
-                const image = new Image();
-                image.onload = () => resolve(image.naturalWidth);
-                image.onerror = () => resolve(0);
-                image.src = match ? match[1] : '';
-              });
-            }),
-          ),
-        );
-        if (widths.length !== 2 || widths.some((width) => !(width > 0))) throw new Error('flags not drawn: ' + JSON.stringify(widths));
-        await page.screenshot({ path: join(env.screens, 'movie_audio.png') });
-        await press(page, 'Back');
-        await expectFocus(page, 'tv_movie_player_soundtracks_button1071');
-      }
+      await walk(page, [['Right', 'tv_movie_player_go_time_button1071'], ['Right', 'tv_movie_player_soundtracks_button1071']]);
+      await press(page, 'Select');
+      await expectFocus(page, 'tv_movies_player_soundtrack_options_0');
+      const widths = await page.evaluate(() =>
+        Promise.all(
+          Array.prototype.map.call(document.querySelectorAll('.sound-track__flag'), (node) => {
+            const match = /url\("?(.*?)"?\)$/.exec(getComputedStyle(node).backgroundImage);
+            return new Promise((resolve) => {
+              const image = new Image();
+              image.onload = () => resolve(image.naturalWidth);
+              image.onerror = () => resolve(0);
+              image.src = match ? match[1] : '';
+            });
+          }),
+        ),
+      );
+      if (widths.length !== 2 || widths.some((width) => !(width > 0))) throw new Error('flags not drawn: ' + JSON.stringify(widths));
+      await page.screenshot({ path: join(env.screens, 'movie_audio.png') });
+      const englishFetched = async () => (await mediaPaths(env)).some((path) => path.indexOf('/media/vod/eng/') === 0);
+      if (await englishFetched()) throw new Error('the English track was fetched before it was chosen');
+      await walk(page, [['Down', 'tv_movies_player_soundtrack_options_1']]);
+      await press(page, 'Select');
+      await expectFocus(page, 'tv_movie_player_soundtracks_button1071');
+      await waitUntil(englishFetched, 'the English playlist after the choice');
+      await expectPlaying(page, 'video');
       await press(page, 'Back');
       await expectFocus(page, 'movies_details_element1071_play_button_');
       await press(page, 'Back');
       await expectFocus(page, 'tv_onboarding_list_element_1071');
+    },
+  },
+  {
+    name: 'an MP4 movie plays from its details page',
+    async run(page, env) {
+      await openHome(page, env);
+      // The home row's first title, 1072, is an MP4.
+      await walk(page, [['Up', 'tv_onboarding_list_element_first']]);
+      await press(page, 'Select');
+      await expectFocus(page, 'movies_details_element1072_play_button_');
+      await press(page, 'Select');
+      await expectFocus(page, 'tv_movie_player_play_button1072');
+      await expectPlaying(page, 'video');
+      await press(page, 'Back');
+      await expectFocus(page, 'movies_details_element1072_play_button_');
     },
   },
   {
