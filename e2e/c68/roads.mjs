@@ -28,6 +28,13 @@ async function apiCalls(env, path) {
   return log.filter((entry) => entry.method === 'POST' && entry.path === '/backend/public/api' + path);
 }
 
+async function focusedLabel(page) {
+  return page.evaluate(() => {
+    const node = document.querySelector('[data-focused="true"]');
+    return node ? node.getAttribute('data-focus-label') : '';
+  });
+}
+
 export async function press(page, key, times = 1) {
   for (let i = 0; i < times; i += 1) await page.keyboard.press(KEYS[key]);
 }
@@ -312,6 +319,68 @@ export const roads = [
       await page.screenshot({ path: join(env.screens, 'live_player_1920x1080.png') });
       await press(page, 'Back');
       await expectFocus(page, 'live_tv_channel_list_watch5003');
+    },
+  },
+  {
+    name: 'a series opens from the home row, its first episode plays and Back returns to PLAY',
+    async run(page, env) {
+      await openHome(page, env);
+      // The fifth entry of the home row is a series with several seasons.
+      await walk(page, [['Up', 'tv_onboarding_list_element_first']]);
+      for (let i = 0; i < 4; i += 1) {
+        const before = await focusedLabel(page);
+        await press(page, 'Right');
+        await page.waitForFunction((old) => {
+          const node = document.querySelector('[data-focused="true"]');
+          return node !== null && node.getAttribute('data-focus-label') !== old;
+        }, { timeout: 10_000, polling: 50 }, before);
+      }
+      const id = (await focusedLabel(page)).replace('tv_onboarding_list_element_', '');
+      await press(page, 'Select');
+      await expectFocus(page, 'series_details_element' + id + '_play_button');
+      await page.waitForFunction(() => document.querySelector('[data-focus-label="series_details_season_1_first"]') !== null, { timeout: 10_000 });
+      await page.screenshot({ path: join(env.screens, 'series_details_1920x1080.png') });
+      await press(page, 'Select');
+      await page.waitForFunction(() => {
+        const node = document.querySelector('[data-focused="true"]');
+        return node !== null && (node.getAttribute('data-focus-label') || '').indexOf('tv_serie_player_play_button') === 0;
+      }, { timeout: 10_000, polling: 50 });
+      await expectPlaying(page, '.serie-player video');
+      await page.screenshot({ path: join(env.screens, 'series_player_1920x1080.png') });
+      await press(page, 'Back');
+      await expectFocus(page, 'series_details_element' + id + '_play_button');
+    },
+  },
+  {
+    name: 'a movie category grid opens from the drawer and moves by line',
+    async run(page, env) {
+      await openHome(page, env);
+      await press(page, 'Select');
+      await expectFocus(page, 'tv_movies_notfiltered_menu');
+      await press(page, 'Select');
+      await expectFocus(page, 'menu_button_forward_button');
+      await walk(page, [['Down', 'drawer_list_element_first']]);
+      await press(page, 'Select');
+      await expectFocus(page, 'tv_movies_filtered_menu');
+      await press(page, 'Down');
+      await page.waitForFunction(() => {
+        const node = document.querySelector('[data-focused="true"]');
+        return node !== null && (node.getAttribute('data-focus-label') || '').indexOf('_menu') < 0;
+      }, { timeout: 10_000, polling: 50 });
+      const first = await focusedLabel(page);
+      await press(page, 'Down');
+      await page.waitForFunction((old) => {
+        const node = document.querySelector('[data-focused="true"]');
+        return node !== null && node.getAttribute('data-focus-label') !== old;
+      }, { timeout: 10_000, polling: 50 }, first);
+      // One line down is one line's length further along the grid.
+      const moved = await page.evaluate((a) => {
+        const from = document.querySelector(`[data-focus-label="${a}"]`).getBoundingClientRect();
+        const to = document.querySelector('[data-focused="true"]').getBoundingClientRect();
+        return { dx: Math.round(to.left - from.left), dy: Math.round(to.top - from.top) };
+      }, first);
+      if (moved.dx !== 0 || !(moved.dy > 0)) throw new Error('Down did not move by one line: ' + JSON.stringify(moved));
+      await page.screenshot({ path: join(env.screens, 'movies_grid_1920x1080.png') });
     },
   },
 ];
