@@ -9,7 +9,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { measureFirstLoad, BUDGET_FIRST_LOAD_JS_GZIP } from '../scripts/first_load.mjs';
 import { serveStatic } from './static_server.mjs';
 import { channelStartFigures, guideDomFigures, liveKeyFigures } from './live.mjs';
-import { heapAndNodes, idleCost, playerRounds, requestNamer, sectionRounds, startupSteps } from './startup.mjs';
+import { compiledCodeMB, heapAndNodes, idleCost, playerRounds, requestNamer, sectionRounds, startupSteps } from './startup.mjs';
 import { oldEngineKeys } from './old_engine.mjs';
 import { episodeRowFigures, episodeStartFigures } from './series.mjs';
 import { catalogueKeyFigures, gridDomFigures } from './catalogue.mjs';
@@ -197,15 +197,19 @@ async function leakFigures(browser) {
   const { context, page, cdp } = await newPage(browser, 1, []);
   await page.goto(CLIENT);
   await page.waitForSelector(HOME_FOCUS, { timeout: 120_000 });
+  const measure = async () => {
+    const figures = await heapAndNodes(cdp);
+    return { ...figures, dataMB: figures.heapMB - (await compiledCodeMB(cdp)) };
+  };
   // One round first, so that chunks and caches that load once are in both figures.
   await sectionRounds(page, 1);
-  const before = await heapAndNodes(cdp);
+  const before = await measure();
   await sectionRounds(page, LEAK_ROUNDS);
-  const after = await heapAndNodes(cdp);
+  const after = await measure();
   await playerRounds(page, 1);
-  const beforePlayers = await heapAndNodes(cdp);
+  const beforePlayers = await measure();
   await playerRounds(page, LEAK_ROUNDS);
-  const afterPlayers = await heapAndNodes(cdp);
+  const afterPlayers = await measure();
   await context.close();
   return { rounds: LEAK_ROUNDS, before, after, players: { before: beforePlayers, after: afterPlayers } };
 }
@@ -437,8 +441,10 @@ async function main() {
     rows.push(['idle: link screen, 4x (busy ms per s)', fmt(results.idle.link), '<= 5']);
     const l = results.leaks;
     rows.push([`leaks: ${l.rounds} rounds of every section, heap (MB)`, `${fmt(l.before.heapMB)} -> ${fmt(l.after.heapMB)}`, 'within 10 %']);
+    rows.push([`leaks: ${l.rounds} rounds of every section, heap less compiled code (MB)`, `${fmt(l.before.dataMB)} -> ${fmt(l.after.dataMB)}`, 'within 10 %']);
     rows.push([`leaks: ${l.rounds} rounds of every section, DOM nodes`, `${l.before.nodes} -> ${l.after.nodes}`, 'within 10 %']);
     rows.push([`leaks: ${l.rounds} rounds of the live and movie players, heap (MB)`, `${fmt(l.players.before.heapMB)} -> ${fmt(l.players.after.heapMB)}`, 'within 10 %']);
+    rows.push([`leaks: ${l.rounds} rounds of the live and movie players, heap less compiled code (MB)`, `${fmt(l.players.before.dataMB)} -> ${fmt(l.players.after.dataMB)}`, 'within 10 %']);
     rows.push([`leaks: ${l.rounds} rounds of the live and movie players, DOM nodes`, `${l.players.before.nodes} -> ${l.players.after.nodes}`, 'within 10 %']);
     for (const rate of [4, 6]) {
       const k = results.keys[rate];

@@ -83,6 +83,34 @@ export async function heapAndNodes(cdp) {
   return { heapMB: metric('JSHeapUsedSize') / 1048576, nodes: metric('Nodes') };
 }
 
+/**
+ * Megabytes of compiled code in the heap (one heap snapshot). The engine compiles
+ * and optimises functions as they get hot, so the code grows for many rounds
+ * without any data being kept: the leak rows also give the heap less this.
+ */
+export async function compiledCodeMB(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  await cdp.send('HeapProfiler.enable');
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = typeNames.indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + type] === code) bytes += snapshot.nodes[i + size];
+  }
+  return bytes / 1048576;
+}
+
 const MENU = 'tv_bottom_menu_element_';
 const ORDER = ['100', '1', '12', '17', '2', '6', '5', '16', '15', '8', '10', '18'];
 // The adult sections ask for the PIN; the rounds leave them out.
@@ -179,6 +207,6 @@ export async function playerRounds(page, rounds) {
     await until(page, (label) => label.indexOf('details') >= 0, 'the details page again');
     await page.keyboard.press('Escape');
     await until(page, (label) => label === 'tv_onboarding_list_element_first', 'the home row again');
-    await page.keyboard.press('ArrowDown');
+    await pressUntil(page, 'ArrowDown', (label) => label === MENU + '1', 'the movies button from the row');
   }
 }
