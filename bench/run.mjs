@@ -17,10 +17,13 @@ import { favoritesKeyFigures } from './favorites.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const RESULTS = join(import.meta.dirname, 'results');
-const BACKEND_PORT = 8790;
-const CLIENT_PORT = 4180;
-const FLOOR_PORT = 4181;
-const HARNESS_PORT = 4182;
+const argvEarly = process.argv.slice(2);
+// `--port-base N`: the backend on N and the three pages on N+1 to N+3, beside another run.
+const PORT_BASE = argvEarly.indexOf('--port-base') >= 0 ? Number(argvEarly[argvEarly.indexOf('--port-base') + 1]) : 0;
+const BACKEND_PORT = PORT_BASE || 8790;
+const CLIENT_PORT = PORT_BASE ? PORT_BASE + 1 : 4180;
+const FLOOR_PORT = PORT_BASE ? PORT_BASE + 2 : 4181;
+const HARNESS_PORT = PORT_BASE ? PORT_BASE + 3 : 4182;
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 const CLIENT = `http://127.0.0.1:${CLIENT_PORT}/`;
 const FLOOR = `http://127.0.0.1:${FLOOR_PORT}/`;

@@ -162,6 +162,11 @@ function CategoryChips(props: ChipsProps) {
               else moveTo(i + 1);
             }}
             onUp={() => {
+              // Over an empty last-added row the focus stays on the chip.
+              if (lists.lastAdded.length === 0) {
+                focusOn(label);
+                return;
+              }
               focusOn(landingLabel(kind, 'lastadded_list_element_first'));
               lists.lastCategoryLabel = label;
             }}

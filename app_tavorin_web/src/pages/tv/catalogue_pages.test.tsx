@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/preact';
 import { FakeBackend, envelope } from '../../platform/fakes/fake_backend';
-import { disposeShells, focusedLabel, renderShell, settle, type Shell } from '../../platform/fakes/test_shell';
+import { disposeShells, focusedLabel, press, renderShell, settle, type Shell } from '../../platform/fakes/test_shell';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { PagesProvider } from '../../providers/pages_provider';
 import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';
@@ -77,6 +77,33 @@ describe('chip strip offset', () => {
     });
     scrollTo(90);
     expect(strip.scrollLeft).toBe(90);
+  });
+});
+
+describe('moves onto empty lists', () => {
+  it('keep the focus where it is: chip Up and Down, the banner arrows inward', async () => {
+    api = new FakeBackend().on('/movie/best', { json: envelope([]) }).on('/movie/last', { json: envelope([]) }).on('/movie/bycat', { json: envelope([]) });
+    shell = renderShell(() => <CatalogueLandingPage kind={MOVIES_KIND} shellKey={new ShellKey()} />, (registry) => {
+      registry.get(CategoriesProvider).categories = [new CategoryModel('3', 'Acción', '1', 'Action')];
+      registry.get(PagesProvider).changeSection(false, new ContentModel('1', 'Películas', 'Movies', null, '1'));
+    });
+    await settle();
+    const cases: Array<[string, 'up' | 'down' | 'left' | 'right']> = [
+      ['tv_movies_notfiltered_categories_3', 'up'],
+      ['tv_movies_notfiltered_categories_3', 'down'],
+      ['tv_movies_notfiltered_banner_control_left', 'right'],
+      ['tv_movies_notfiltered_banner_control_right', 'left'],
+    ];
+    for (const [label, key] of cases) {
+      act(() => {
+        shell.focus.buttonFocusedLabel = label;
+      });
+      await settle();
+      press(key);
+      await settle();
+      expect(focusedLabel()).toBe(label);
+    }
+    expect(shell.get(TVMoviesProvider).lastCategoryLabel).toBe('');
   });
 });
 
