@@ -15,6 +15,7 @@ import { landingLabel } from './catalogue_labels';
 import './catalogue_banner.css';
 
 const TURN_MS = 800;
+const SWIPE_PX = 40;
 
 /** The page a banner shows; lives as long as its banner. */
 export class BannerPagesProvider extends ChangeNotifier {
@@ -103,6 +104,19 @@ function BannerView(props: { kind: CatalogueKind }) {
     });
   };
 
+  // A horizontal swipe over the pages turns them, as the arrows do.
+  const swipeFrom = useRef<number | null>(null);
+  const onTouchStart = (event: TouchEvent) => {
+    swipeFrom.current = event.touches.length === 1 ? event.touches[0].clientX : null;
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const from = swipeFrom.current;
+    swipeFrom.current = null;
+    if (from === null || event.changedTouches.length === 0) return;
+    const moved = event.changedTouches[0].clientX - from;
+    if (Math.abs(moved) >= SWIPE_PX) turnTo(pageRef.current + (moved < 0 ? 1 : -1));
+  };
+
   const width = mqWidth(60);
   const height = mqHeigth(45);
   const shown: number[] = [];
@@ -126,7 +140,7 @@ function BannerView(props: { kind: CatalogueKind }) {
   return (
     <div class="catalogue-banner">
       {arrow(left, 'arrow_back_ios', () => turnTo(pageRef.current - 1), 'left')}
-      <div class="catalogue-banner__area" style={{ width: width + 'px', height: height + 'px' }}>
+      <div class="catalogue-banner__area" style={{ width: width + 'px', height: height + 'px' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         <div
           class="catalogue-banner__track"
           style={{ width: items.length * width + 'px', transform: 'translate3d(' + -page * width + 'px,0,0)', transitionDuration: TURN_MS + 'ms' }}

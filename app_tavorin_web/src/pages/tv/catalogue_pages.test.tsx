@@ -107,6 +107,32 @@ describe('moves onto empty lists', () => {
   });
 });
 
+describe('banner swipe', () => {
+  it('turns the page as the arrows do, and the dots follow', async () => {
+    api = new FakeBackend().on('/movie/best', { json: envelope(titles(1001, 4)) }).on('/movie/last', { json: envelope([]) }).on('/movie/bycat', { json: envelope([]) });
+    shell = renderShell(() => <CatalogueLandingPage kind={MOVIES_KIND} shellKey={new ShellKey()} />, (registry) => {
+      registry.get(PagesProvider).changeSection(false, new ContentModel('1', 'Películas', 'Movies', null, '1'));
+    });
+    await settle();
+    await settle();
+    const area = document.querySelector('.catalogue-banner__area') as HTMLElement;
+    const swipe = (dx: number) => {
+      fireEvent.touchStart(area, { touches: [{ clientX: 500 }] });
+      fireEvent.touchEnd(area, { changedTouches: [{ clientX: 500 + dx }] });
+    };
+    const on = () => Array.from(document.querySelectorAll('.catalogue-banner__dot')).findIndex((dot) => dot.classList.contains('catalogue-banner__dot--on'));
+    act(() => swipe(-120));
+    await settle();
+    expect(on()).toBe(1);
+    act(() => swipe(10));
+    await settle();
+    expect(on()).toBe(1);
+    act(() => swipe(120));
+    await settle();
+    expect(on()).toBe(0);
+  });
+});
+
 describe('category grid first load', () => {
   it('asks again once the shared loader is free when its first load was refused', async () => {
     api = new FakeBackend({ byHand: true });
