@@ -103,16 +103,19 @@ test.describe('series section', () => {
       ['Down', L + 'categories_list_element_first'],
       ['Right', L + 'categories_list_element_' + row[1]],
       ['Up', L + 'categories_' + categories[1].idcategoria],
+    ]);
+    await expect(page.locator(`[data-focus-label="${L}lastadded_list_element_${last[1]}"]`)).toBeAttached();
+    await walk(page, [
       ['Up', L + 'lastadded_list_element_first'],
       // The last-added row was made anew at the page's build: Down goes to the first tab again.
       ['Down', L + 'categories_' + categories[0].idcategoria],
     ]);
     // Select on a row item opens the series details page, which hands the focus back.
     await expect(page.locator('.catalogue-chips__spinner')).toHaveCount(0);
-    await walk(page, [['Up', L + 'lastadded_list_element_first']]);
-    // The row the last build made shows page 1 once its reload has come back.
+    // The row the last build made shows page 1 once its reload has come back; over an
+    // empty row a tab's Up keeps the focus.
     await expect(page.locator(`[data-focus-label="${L}lastadded_list_element_${last[1]}"]`)).toBeAttached();
-    await walk(page, [['Right', L + 'lastadded_list_element_' + last[1]]]);
+    await walk(page, [['Up', L + 'lastadded_list_element_first'], ['Right', L + 'lastadded_list_element_' + last[1]]]);
     await press(page, 'Select');
     await expectFocus(page, 'series_details_element' + last[1] + '_play_button');
     await press(page, 'Back');
