@@ -293,6 +293,25 @@ test.describe('favourites page', () => {
     }
   });
 
+  test('a favourite removed on its details page leaves the row when the page closes', async ({ page, request }) => {
+    await openHome(page);
+    await openFavorites(page);
+    await walk(page, [['Down', first('movies')], ['Down', first('movies_kids')], ['Down', first('movies_adult')]]);
+    await press(page, 'Select');
+    await typePin(page, '1234');
+    await expectFocus(page, 'movies_details_element3002_play_button_');
+    await walk(page, [['Right', 'movies_details_3002_favorite_']]);
+    await screenshot(page, 'favorites-1920-adult-details');
+    await press(page, 'Select');
+    await expect.poll(async () => (await apiCalls(request, '/fav/delete')).length).toBe(1);
+    await press(page, 'Back');
+    // The adult row's list is the one the page changed: its first tile is now the other title.
+    await expectFocus(page, first('movies_adult'));
+    expect((await drawnRows(page)).movies_adult).toEqual(['first']);
+    await expect(page.locator('[data-row="movies_adult"] .favorite-row__name')).toHaveText(/.+/);
+    expect((await drawnRows(page)).movies).toEqual(['first', '1005']);
+  });
+
   test('a double Select opens one page, and a failing look-up gives the tile its focus back', async ({ page, request }) => {
     await openHome(page);
     await openFavorites(page);
