@@ -116,6 +116,48 @@ describe('ButtonDetectorWrapper focus steps', () => {
   });
 });
 
+describe('ButtonDetectorWrapper focus after the frame', () => {
+  const afterFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5))));
+
+  it('shows the move at once, takes and gives up the DOM focus once the frame is drawn', async () => {
+    const shell = renderShell(() => (
+      <div>
+        {['r1', 'r2'].map((label) => (
+          <ButtonDetectorWrapper key={label} label={label} ownKeys={false} focusAfterFrame>
+            {label}
+          </ButtonDetectorWrapper>
+        ))}
+        <ButtonDetectorWrapper label="plain">plain</ButtonDetectorWrapper>
+      </div>
+    ));
+    act(() => {
+      shell.focus.buttonFocusedLabel = 'r1';
+    });
+    expect(el('r1').getAttribute('data-focused')).toBe('true');
+    expect(document.activeElement).not.toBe(el('r1'));
+    await afterFrame();
+    expect(document.activeElement).toBe(el('r1'));
+
+    act(() => {
+      shell.focus.buttonFocusedLabel = 'r2';
+    });
+    expect([el('r1').hasAttribute('data-focused'), el('r2').getAttribute('data-focused'), document.activeElement]).toEqual([false, 'true', el('r1')]);
+    await afterFrame();
+    expect(document.activeElement).toBe(el('r2'));
+
+    // Moved on again before the frame: the first never takes the DOM focus, a plain wrapper keeps it.
+    act(() => {
+      shell.focus.buttonFocusedLabel = 'r1';
+    });
+    act(() => {
+      shell.focus.buttonFocusedLabel = 'plain';
+    });
+    expect(document.activeElement).toBe(el('plain'));
+    await afterFrame();
+    expect(document.activeElement).toBe(el('plain'));
+  });
+});
+
 describe('ButtonDetectorWrapper keys', () => {
   it.each([
     ['Enter', 'a:select'],

@@ -22,9 +22,22 @@ export interface ButtonDetectorWrapperProps {
    * (a windowed list) resolves its keys on the container's own model.
    */
   ownKeys?: boolean;
+  /**
+   * The DOM focus follows after the frame that shows the move (true), so the key's
+   * own work forces no style and layout update; for entries whose keys land on
+   * their list's model, which does not need the DOM focus.
+   */
+  focusAfterFrame?: boolean;
   class?: string;
   style?: CSSProperties | string;
   children?: ComponentChildren;
+}
+
+// After the next frame has been drawn: a timer set from an animation frame runs past its paint.
+function afterFrame(run: () => void): void {
+  window.requestAnimationFrame(() => {
+    window.setTimeout(run, 0);
+  });
 }
 
 /**
@@ -55,9 +68,19 @@ export function ButtonDetectorWrapper(props: ButtonDetectorWrapperProps) {
     }
     if (isFocused && holdsFocus.current && keepFocus) ask = true;
     const doc = node.ownerDocument;
+    const late = latest.current.focusAfterFrame === true;
+    const take = () => {
+      if (holdsFocus.current && doc.activeElement !== node) node.focus({ preventScroll: true });
+    };
+    const giveUp = () => {
+      if (!holdsFocus.current && doc.activeElement === node) node.blur();
+    };
     if (ask) {
       takesKeys.current = true;
-      if (doc.activeElement !== node) node.focus({ preventScroll: true });
+      if (doc.activeElement !== node) {
+        if (late) afterFrame(take);
+        else node.focus({ preventScroll: true });
+      }
     }
     if (!isFocused && holdsFocus.current) {
       holdsFocus.current = false;
@@ -65,9 +88,8 @@ export function ButtonDetectorWrapper(props: ButtonDetectorWrapperProps) {
       // Given up after this commit, unless the wrapper focused in it has taken the focus
       // already: a focus move then costs the browser one style update, not two.
       if (doc.activeElement === node) {
-        void Promise.resolve().then(() => {
-          if (!holdsFocus.current && doc.activeElement === node) node.blur();
-        });
+        if (late) afterFrame(giveUp);
+        else void Promise.resolve().then(giveUp);
       }
     }
   });

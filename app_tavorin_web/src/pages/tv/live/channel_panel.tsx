@@ -160,7 +160,7 @@ export function ChannelPanel(props: { host: PanelHost; scroll: { current: Window
           labelOf={(channel) => panelRowLabel(channel)}
           onKey={(key, i) => press(key, i)}
           renderItem={(channel, i) => (
-            <ButtonDetectorWrapper label={panelRowLabel(channel)} ownKeys={false} class="panel-row" onTap={() => press('tap', i)}>
+            <ButtonDetectorWrapper label={panelRowLabel(channel)} ownKeys={false} focusAfterFrame class="panel-row" onTap={() => press('tap', i)}>
               <div class="panel-row__strip">
                 <IconSquare url={channel.icono} size={mqWidth(3)} fit="cover" />
                 <span class="panel-row__name">{channel.nombre}</span>

@@ -123,7 +123,7 @@ export function LiveTable(props: LiveTableProps) {
   const renderRow = (channel: ChannelModel, i: number) => {
     const label = guideRowLabel(channels, i);
     return (
-      <ButtonDetectorWrapper label={label} ownKeys={false} class={'live-row' + (isTV ? ' live-row--tv' : '')} onTap={() => onKey('select', i)}>
+      <ButtonDetectorWrapper label={label} ownKeys={false} focusAfterFrame class={'live-row' + (isTV ? ' live-row--tv' : '')} onTap={() => onKey('select', i)}>
         <div class="live-row__channel">
           <IconSquare url={channel.icono} size={mqWidth(3)} fit="cover" />
           <span class="live-row__name">{channel.nombre}</span>
