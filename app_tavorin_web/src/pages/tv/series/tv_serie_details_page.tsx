@@ -23,6 +23,7 @@ import { SeriesEpisodesHorizontalSkeleton } from '../../../widgets/phone/series/
 import { TVSerieEpisodeOverview } from '../../../widgets/tv/series/tv_serie_episode_overview';
 import { episodeCardLabel, integerOrNull } from './episode_run';
 import { SeasonEpisodes } from './season_episodes';
+import { TVSeriePlayer } from './tv_serie_player';
 import { toggleFavorite } from '../../../services/favorite_toggle';
 import './tv_serie_details_page.css';
 
@@ -262,24 +263,8 @@ export function TVSerieDetailsPage(props: { serie: SeriesModel; returnLabel: str
   };
   useBackHandler(leave);
 
-  // While the player's chunk comes, a second Select opens no second player.
-  const opening = useRef(false);
-  const openPlayer: OpenPlayer = async (episode, episodes, playerReturn, season) => {
-    if (opening.current) return undefined;
-    opening.current = true;
-    let chunk: typeof import('./tv_serie_player');
-    try {
-      chunk = await import('./tv_serie_player');
-    } catch (_e) {
-      // A player chunk that cannot be had counts as a player that closed at once.
-      return undefined;
-    } finally {
-      opening.current = false;
-    }
-    const { TVSeriePlayer } = chunk;
-    if (!mounted.current) return undefined;
-    return navigator.push<string>(() => <TVSeriePlayer episode={episode} episodes={episodes} returnLabel={playerReturn} season={season} />);
-  };
+  const openPlayer: OpenPlayer = (episode, episodes, playerReturn, season) =>
+    navigator.push<string>(() => <TVSeriePlayer episode={episode} episodes={episodes} returnLabel={playerReturn} season={season} />);
   // Not while another player has been opened over the page in the meantime.
   const refocusLater = (label: string) => {
     window.setTimeout(() => {
