@@ -212,6 +212,8 @@ test.describe('movie player', () => {
     // Denied, the point stays; accepted, the video moves to it.
     await press(page, 'Select');
     await expect(prompt).toContainText(/00:0[78]/, { timeout: 20_000 });
+    // The prompt takes the keys once it has set its first focus.
+    await expectFocus(page, 'recover_timer_alert_ok');
     await press(page, 'Select');
     await expect(prompt).toHaveCount(0);
     await expectFocus(page, playerLabel('play_button', id));

@@ -71,3 +71,38 @@ export function useKeepInView(container: { readonly current: HTMLElement | null 
     };
   }, [axis]);
 }
+
+function groupOf(label: string): string {
+  return label.slice(0, label.lastIndexOf('_') + 1);
+}
+
+/**
+ * Brings the focused element of a page into view vertically when the focus enters
+ * another line of it (a row, the chips, the banner, the header: labels that differ
+ * before their last "_"); moves along one line need no vertical scroll, and cost no
+ * layout read per key.
+ */
+export function useKeepLinesInView(page: { readonly current: HTMLElement | null }): void {
+  const focus = useReadProvider(ButtonFocusProvider);
+  useEffect(() => {
+    let group = '';
+    let live = true;
+    const onFocus = () => {
+      const label = focus.buttonFocusedLabel;
+      const next = groupOf(label);
+      if (next === group || !page.current) return;
+      group = next;
+      if (!bringLabelIntoView(page.current, label, 'y')) {
+        // Not drawn yet: looked for again after the render this move started.
+        void Promise.resolve().then(() => {
+          if (live && page.current && focus.buttonFocusedLabel === label && !bringLabelIntoView(page.current, label, 'y')) group = '';
+        });
+      }
+    };
+    focus.addListener(onFocus);
+    return () => {
+      live = false;
+      focus.removeListener(onFocus);
+    };
+  }, []);
+}

@@ -3,7 +3,7 @@ import { ButtonDetectorWrapper } from '../../widgets/button_detector_wrapper';
 import { CatalogueRow } from '../../widgets/tv/movies/catalogue_row';
 import { NamedIcon } from '../../platform/icons';
 import { useTranslations } from '../../platform/i18n';
-import { bringLabelIntoView } from '../../platform/keep_in_view';
+import { bringLabelIntoView, useKeepLinesInView } from '../../platform/keep_in_view';
 import { useMounted } from '../../platform/navigator';
 import { useReadProvider, useRegistry } from '../../platform/provider_registry';
 import { lp } from '../../platform/size_unit';
@@ -35,40 +35,6 @@ function animateScrollTop(node: HTMLElement, target: number): void {
     if (t < 1) window.requestAnimationFrame(step);
   };
   window.requestAnimationFrame(step);
-}
-
-function groupOf(label: string): string {
-  return label.slice(0, label.lastIndexOf('_') + 1);
-}
-
-/**
- * Brings the focused element of the landing page into view vertically when the focus
- * enters another line of the page (a row, the chips, the banner, the header); moves
- * along one line need no vertical scroll, and cost no layout read per key.
- */
-function useKeepLinesInView(page: { readonly current: HTMLElement | null }): void {
-  const focus = useReadProvider(ButtonFocusProvider);
-  useEffect(() => {
-    let group = '';
-    let live = true;
-    const onFocus = () => {
-      const label = focus.buttonFocusedLabel;
-      const next = groupOf(label);
-      if (next === group || !page.current) return;
-      group = next;
-      if (!bringLabelIntoView(page.current, label, 'y')) {
-        // Not drawn yet: looked for again after the render this move started.
-        void Promise.resolve().then(() => {
-          if (live && page.current && focus.buttonFocusedLabel === label && !bringLabelIntoView(page.current, label, 'y')) group = '';
-        });
-      }
-    };
-    focus.addListener(onFocus);
-    return () => {
-      live = false;
-      focus.removeListener(onFocus);
-    };
-  }, []);
 }
 
 /** Re-renders at every notification of the holders a landing page is built from; counts the builds. */

@@ -17,7 +17,7 @@ import { mqHeigth, mqWidth } from '../../../utils/styles';
 import { ButtonDetectorWrapper } from '../../../widgets/button_detector_wrapper';
 import type { RemoteKey } from '../../../platform/keys';
 import { WindowedList } from '../../../platform/windowed_list';
-import { useKeepInView } from '../../../platform/keep_in_view';
+import { useKeepInView, useKeepLinesInView } from '../../../platform/keep_in_view';
 import { PosterHorizontal } from '../../../widgets/poster_horizontal';
 import { SeriesEpisodesHorizontalSkeleton } from '../../../widgets/phone/series/series_episodes_horizontal_skeleton';
 import { TVSerieEpisodeOverview } from '../../../widgets/tv/series/tv_serie_episode_overview';
@@ -244,7 +244,7 @@ export function TVSerieDetailsPage(props: { serie: SeriesModel; returnLabel: str
   state.selectedSeason = selected;
   const hasChips = (integerOrNull(serie.numeroTemporadas) || 0) >= 1;
   const column = useRef<HTMLDivElement>(null);
-  useKeepInView(column, 'y');
+  useKeepLinesInView(column);
 
   useEffect(() => {
     setLocale(currentLocale());
