@@ -4,7 +4,7 @@ import { PosterHorizontal } from '../../widgets/poster_horizontal';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { NamedIcon } from '../../platform/icons';
 import { useMounted, useNavigator } from '../../platform/navigator';
-import { holder, ScreenProviders, useProvider, useReadProvider, useRegistry, useSelector, useStream } from '../../platform/provider_registry';
+import { holder, ScreenProviders, useReadProvider, useRegistry, useSelector, useStream } from '../../platform/provider_registry';
 import { lp } from '../../platform/size_unit';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { DeviceProvider } from '../../providers/device_provider';
@@ -57,7 +57,7 @@ function BannerView(props: { kind: CatalogueKind }) {
   const listsRef = useRef<CatalogueLists | null>(null);
   if (!listsRef.current) listsRef.current = kind.lists(registry);
   const lists = listsRef.current;
-  useProvider(kind.holderType);
+  // Its list comes from the stream; the holder's other notifications change nothing here.
   const items = useStream(lists.bestStream, lists.best);
   const itemsRef = useRef(items);
   itemsRef.current = items;

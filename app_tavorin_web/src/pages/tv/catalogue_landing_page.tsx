@@ -1,3 +1,4 @@
+import { Component, type ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { ButtonDetectorWrapper } from '../../widgets/button_detector_wrapper';
 import { CatalogueRow } from '../../widgets/tv/movies/catalogue_row';
@@ -49,6 +50,21 @@ function useBuilds(lists: CatalogueLists): number {
     return () => holders.forEach((h) => h.removeListener(rebuild));
   }, []);
   return builds;
+}
+
+/**
+ * Renders its children again only when `version` changes: the banner and the rows
+ * follow their own streams and holders, so a build of the page for another reason
+ * (a category load starting or ending) does not redraw them.
+ */
+class Stable extends Component<{ version: string; children?: ComponentChildren }> {
+  shouldComponentUpdate(next: { version: string }): boolean {
+    return next.version !== this.props.version;
+  }
+
+  render() {
+    return this.props.children;
+  }
 }
 
 interface ChipsProps {
@@ -203,12 +219,14 @@ export function CatalogueLandingPage(props: { kind: CatalogueKind; shellKey: She
     shellKey.openDrawer();
   };
   const search = () => lists.setSearching(true);
-  const scrollPageToEnd = kind.downScrollsPage
-    ? () => {
-        const node = page.current;
-        if (node) animateScrollTop(node, node.scrollHeight - node.clientHeight);
-      }
-    : undefined;
+  const scrollPageToEnd = useRef(
+    kind.downScrollsPage
+      ? () => {
+          const node = page.current;
+          if (node) animateScrollTop(node, node.scrollHeight - node.clientHeight);
+        }
+      : undefined,
+  ).current;
   // Series: the banner and the last-added row are made anew at every build.
   const fresh = kind.reloadsAtBuild ? builds : 0;
 
@@ -247,17 +265,21 @@ export function CatalogueLandingPage(props: { kind: CatalogueKind; shellKey: She
             <span class="catalogue-landing__search-text">{tr(kind.landingTexts + '.search')}</span>
           </ButtonDetectorWrapper>
         </header>
-        <CatalogueBanner key={'banner' + fresh} kind={kind} />
-        <div style={{ height: mqHeigth(5) + 'px' }} />
-        <div class="catalogue-landing__indent">
-          <CatalogueRow key={'lastadded' + fresh} kind={kind} role="lastadded" itemWidth={itemWidth} itemHeight={itemHeight} scrollPageToEnd={scrollPageToEnd} />
-        </div>
+        <Stable version={fresh + ':' + itemWidth}>
+          <CatalogueBanner key={'banner' + fresh} kind={kind} />
+          <div style={{ height: mqHeigth(5) + 'px' }} />
+          <div class="catalogue-landing__indent">
+            <CatalogueRow key={'lastadded' + fresh} kind={kind} role="lastadded" itemWidth={itemWidth} itemHeight={itemHeight} scrollPageToEnd={scrollPageToEnd} />
+          </div>
+        </Stable>
         <div class="catalogue-landing__indent">
           <CategoryChips kind={kind} lists={lists} categories={categories} isChanging={isChanging} />
         </div>
         <div style={{ height: mqHeigth(2) + 'px' }} />
         <div class="catalogue-landing__indent">
-          <CatalogueRow kind={kind} role="categories" itemWidth={itemWidth} itemHeight={itemHeight} />
+          <Stable version={String(itemWidth)}>
+            <CatalogueRow kind={kind} role="categories" itemWidth={itemWidth} itemHeight={itemHeight} />
+          </Stable>
         </div>
       </div>
     </div>

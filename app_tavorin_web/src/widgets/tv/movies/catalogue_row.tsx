@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { ButtonDetectorWrapper } from '../../button_detector_wrapper';
 import { PosterVertical } from '../../poster_vertical';
 import { useTranslations } from '../../../platform/i18n';
 import type { RemoteKey } from '../../../platform/keys';
 import { useMounted, useNavigator } from '../../../platform/navigator';
-import { useProvider, useReadProvider, useRegistry, useStream } from '../../../platform/provider_registry';
+import { useReadProvider, useRegistry, useStream } from '../../../platform/provider_registry';
 import { settings } from '../../../platform/settings';
 import { lp } from '../../../platform/size_unit';
 import { WindowedList, type WindowedListControl } from '../../../platform/windowed_list';
@@ -60,7 +60,15 @@ export function CatalogueRow(props: CatalogueRowProps) {
   const listsRef = useRef<CatalogueLists | null>(null);
   if (!listsRef.current) listsRef.current = kind.lists(registry);
   const lists = listsRef.current;
-  useProvider(kind.holderType);
+  // The category row shows the category list as it stands at each notification of the
+  // holder; the last-added row follows its stream only.
+  const [, rebuild] = useState(0);
+  useEffect(() => {
+    if (role !== 'categories') return undefined;
+    const listener = () => rebuild((n) => n + 1);
+    lists.holder.addListener(listener);
+    return () => lists.holder.removeListener(listener);
+  }, []);
   const streamed = useStream(lists.lastAddedStream, lists.lastAdded);
   const items: readonly TitleModel[] = role === 'lastadded' ? streamed : lists.filtered;
   const itemsRef = useRef(items);
