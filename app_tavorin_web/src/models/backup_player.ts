@@ -17,8 +17,10 @@ export class BackupPlayer {
     return new BackupPlayer(optInt(json, 'content_id', 0), optInt(json, 'type_id', 0), optInt(json, 'time', 0));
   }
 
+  /** `time` is written as whole seconds (still in milliseconds): a fraction would make the stored list unreadable. */
   toJson(): { content_id: number; type_id: number; time: number } {
-    return { content_id: this.contentId, type_id: this.typeId, time: this.time };
+    const time = this.time;
+    return { content_id: this.contentId, type_id: this.typeId, time: isFinite(time) && time > 0 ? Math.floor(time / 1000) * 1000 : 0 };
   }
 
   /** The stored text form: a JSON array with no blank or line break. */

@@ -1,5 +1,5 @@
 import { BackupPlayer } from '../models/backup_player';
-import { parseJsonText } from '../platform/json_reader';
+import { asObject, parseJsonText } from '../platform/json_reader';
 import { openLocalStoragePrefs, type PrefsStore } from '../platform/prefs_store';
 import { openBrowserSecureStore, type SecureStore } from '../platform/secure_store';
 
@@ -17,15 +17,26 @@ export interface LocalDataParts {
 /**
  * A stored resume list; a text that no longer decodes counts as empty, so the
  * next save replaces it instead of failing for the rest of the device's life.
+ * Elements are read one by one: a bad one is dropped, the others are kept.
  */
 function decodePoints(text: string | null): BackupPlayer[] {
   if (text === null || text === '' || text === '[]') return [];
+  let value: unknown;
   try {
-    const value = parseJsonText(text);
-    return Array.isArray(value) ? BackupPlayer.fromJsonList(value) : [];
+    value = parseJsonText(text);
   } catch (_e) {
     return [];
   }
+  const points: BackupPlayer[] = [];
+  if (!Array.isArray(value)) return points;
+  value.forEach((element) => {
+    try {
+      points.push(BackupPlayer.fromSavedJson(asObject(element, 'A resume point')));
+    } catch (_e) {
+      // Dropped alone.
+    }
+  });
+  return points;
 }
 
 function withPoint(list: BackupPlayer[], point: BackupPlayer): BackupPlayer[] {
