@@ -9,7 +9,7 @@ function guideTime(json: JsonObject, key: string): string {
   const value = present(json, key);
   if (value === undefined) return '';
   if (typeof value !== 'string') throw new DecodeError('type', '"' + key + '" must be a string');
-  const seconds = parseDecimalInt(value);
+  const seconds = parseDecimalInt(value, '"' + key + '"');
   return dateToStr(fromEpochMs((seconds - GUIDE_SHIFT_SECONDS) * 1000));
 }
 

@@ -66,4 +66,44 @@ describe('scrubEvent', () => {
     expect(event.tags).toEqual({ section: '17' });
     expect(event.request).toEqual({ url: 'http://127.0.0.1:5173/' });
   });
+
+  it('removes e-mails and runs of four or more digits, keeps shorter numbers', () => {
+    const event = scrubEvent({
+      message: 'reply for ana.perez+tv@correo.example.com with pin 4821 in section 17',
+      exception: { values: [{ value: 'user maria@mail.es code 123456' }] },
+      extra: { note: 'write to x@y.org, 9999' },
+    });
+    expect(event.message).toBe('reply for [email] with pin [number] in section 17');
+    expect(event.exception.values[0].value).toBe('user [email] code [number]');
+    expect(event.extra).toEqual({ note: 'write to [email], [number]' });
+  });
+});
+
+describe('decode errors', () => {
+  it('name the field, never its value', async () => {
+    const { parseDecimalInt, parseJsonText, reqDate } = await import('./json_reader');
+    const { parseCompactTime } = await import('./local_time');
+    const secret = 'ana@correo.example 4821';
+    const messages = [
+      () => reqDate({ fecha: secret }, 'fecha'),
+      () => parseDecimalInt(secret, '"cve"'),
+      () => parseDecimalInt('99999999999999999999', '"cve"'),
+      () => parseJsonText('{"pin":"4821", ' + secret),
+      () => parseCompactTime(secret),
+    ].map((run) => {
+      try {
+        run();
+      } catch (e) {
+        return (e as Error).message;
+      }
+      return 'no error';
+    });
+    expect(messages).toEqual([
+      '"fecha" is not a date-time',
+      '"cve" is not a decimal integer',
+      '"cve" is out of the integer range',
+      'Reply is not JSON',
+      'A value is not a date-time',
+    ]);
+  });
 });

@@ -6,11 +6,12 @@ type Json = unknown;
 // Record fields that hold the device id, the PIN or media and image addresses.
 const PRIVATE_KEYS = /^(imei|pin|deviceid|device_id|iddispositivo|url|url_video|videosource|fondo|poster|icono|captura|email|apodo)$/i;
 const ADDRESS = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>)]+/gi;
-// The device id is a run of up to 15 digits; shorter runs are line numbers and times.
-const LONG_NUMBER = /\d{8,}/g;
+const EMAIL = /[^\s"'<>()@:,;]+@[^\s"'<>()@:,;]+\.[a-z]{2,}/gi;
+// The device id is a run of up to 15 digits, a PIN has four: runs of four or more go.
+const LONG_NUMBER = /\d{4,}/g;
 
 function scrubText(text: string): string {
-  return text.replace(ADDRESS, '[address]').replace(LONG_NUMBER, '[number]');
+  return text.replace(ADDRESS, '[address]').replace(EMAIL, '[email]').replace(LONG_NUMBER, '[number]');
 }
 
 function scrubValue(value: Json, depth: number): Json {

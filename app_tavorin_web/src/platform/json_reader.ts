@@ -18,8 +18,9 @@ export type JsonObject = { [key: string]: unknown };
 export function parseJsonText(text: string): unknown {
   try {
     return JSON.parse(text);
-  } catch (e) {
-    throw new DecodeError('json', 'Reply is not JSON: ' + (e instanceof Error ? e.message : String(e)));
+  } catch (_e) {
+    // The parser's own message may quote the text.
+    throw new DecodeError('json', 'Reply is not JSON');
   }
 }
 
@@ -96,7 +97,7 @@ export function optArray(obj: JsonObject, key: string): unknown[] {
 }
 
 export function reqDate(obj: JsonObject, key: string): Date {
-  return parseIso8601(reqText(obj, key));
+  return parseIso8601(reqText(obj, key), '"' + key + '"');
 }
 
 /** Each element must be an object; one bad element fails the whole list. */
@@ -108,10 +109,10 @@ export function decodeList<T>(values: unknown[], decode: (obj: JsonObject) => T,
  * A whole decimal integer: optional sign and digits only, within the safe range.
  * No parseInt leniency ("12abc", "1.5", " 7", "" all fail).
  */
-export function parseDecimalInt(text: string): number {
-  if (!/^[+-]?\d+$/.test(text)) throw new DecodeError('format', 'Not a decimal integer: "' + text + '"');
+export function parseDecimalInt(text: string, what = 'A value'): number {
+  if (!/^[+-]?\d+$/.test(text)) throw new DecodeError('format', what + ' is not a decimal integer');
   const value = Number(text);
-  if (!Number.isSafeInteger(value)) throw new DecodeError('format', 'Integer out of range: "' + text + '"');
+  if (!Number.isSafeInteger(value)) throw new DecodeError('format', what + ' is out of the integer range');
   return value === 0 ? 0 : value;
 }
 

@@ -11,8 +11,9 @@ function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
-function fail(text: string): never {
-  throw new DecodeError('format', 'Not a date-time: "' + text + '"');
+// Messages name the field, never its text: they may reach the crash reports.
+function fail(what: string): never {
+  throw new DecodeError('format', what + ' is not a date-time');
 }
 
 /** A local date-time from its parts; years below 100 are taken as written. */
@@ -35,9 +36,9 @@ function utcDate(year: number, month: number, day: number, hour: number, minute:
  * ISO-8601 text: without a zone it is local time, with "Z" or an offset it is
  * that instant. A text that does not parse, or names no real date, fails.
  */
-export function parseIso8601(text: string): Date {
+export function parseIso8601(text: string, what = 'A value'): Date {
   const m = ISO.exec(text);
-  if (!m) return fail(text);
+  if (!m) return fail(what);
   const year = Number(m[1]);
   const month = Number(m[2]);
   const day = Number(m[3]);
@@ -45,9 +46,9 @@ export function parseIso8601(text: string): Date {
   const minute = m[5] === undefined ? 0 : Number(m[5]);
   const second = m[6] === undefined ? 0 : Number(m[6]);
   const ms = m[7] === undefined ? 0 : Math.floor(Number('0.' + m[7]) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > monthLength(year, month)) return fail(text);
-  if (hour > 24 || minute > 59 || second > 59) return fail(text);
-  if (hour === 24 && (minute !== 0 || second !== 0 || ms !== 0)) return fail(text);
+  if (month < 1 || month > 12 || day < 1 || day > monthLength(year, month)) return fail(what);
+  if (hour > 24 || minute > 59 || second > 59) return fail(what);
+  if (hour === 24 && (minute !== 0 || second !== 0 || ms !== 0)) return fail(what);
   const zone = m[8];
   let result: Date;
   if (zone === undefined) {
@@ -59,12 +60,12 @@ export function parseIso8601(text: string): Date {
       const sign = digits.charAt(0) === '-' ? -1 : 1;
       const oh = Number(digits.substr(1, 2));
       const om = digits.length > 3 ? Number(digits.substr(3, 2)) : 0;
-      if (om > 59) return fail(text);
+      if (om > 59) return fail(what);
       offsetMinutes = sign * (oh * 60 + om);
     }
     result = new Date(utcDate(year, month, day, hour, minute, second, ms) - offsetMinutes * 60000);
   }
-  if (isNaN(result.getTime())) return fail(text);
+  if (isNaN(result.getTime())) return fail(what);
   return result;
 }
 
@@ -76,19 +77,19 @@ function monthLength(year: number, month: number): number {
 /** A date-time from milliseconds since 1970 UTC; outside the representable range fails. */
 export function fromEpochMs(ms: number): Date {
   const date = new Date(ms);
-  if (isNaN(date.getTime())) throw new DecodeError('format', 'Instant out of range: ' + ms);
+  if (isNaN(date.getTime())) throw new DecodeError('format', 'An instant is out of range');
   return date;
 }
 
 /** The compact guide text (year, then month, day, hour, minute of two digits) as a local date-time. */
-export function parseCompactTime(text: string): Date {
+export function parseCompactTime(text: string, what = 'A value'): Date {
   const m = /^(\d+)(\d\d)(\d\d)(\d\d)(\d\d)$/.exec(text);
-  if (!m) return fail(text);
+  if (!m) return fail(what);
   const month = Number(m[2]);
   const day = Number(m[3]);
   const year = Number(m[1]);
   if (month < 1 || month > 12 || day < 1 || day > monthLength(year, month) || Number(m[4]) > 23 || Number(m[5]) > 59) {
-    return fail(text);
+    return fail(what);
   }
   return localDate(year, month, day, Number(m[4]), Number(m[5]));
 }
