@@ -256,6 +256,24 @@ describe('VideoViewController progress timer', () => {
     expect(events).toEqual([['progress', 1234, 90000]]);
   });
 
+  it('drops a position that is no number, and a failed query, and keeps reporting', async () => {
+    const { fake, controller, events } = await setup();
+    await controller.setVideoSource('src');
+    await controller.play();
+    for (const reply of [{ currentPosition: '12' }, { currentPosition: NaN }, { currentPosition: true }]) {
+      fake.position = reply;
+      await tick(200);
+    }
+    fake.failing.add('player#currentPosition');
+    await tick(200);
+    expect(events).toEqual([]);
+    fake.failing.clear();
+    fake.position = { currentPosition: 500 };
+    await tick(200);
+    expect(events).toEqual([['progress', 500, 1000]]);
+    await expect(Promise.resolve().then(() => { fake.position = { currentPosition: 'x' }; return controller.currentPosition(); })).rejects.toBeInstanceOf(TypeError);
+  });
+
   it('falls back to 1000 after an error event, and keeps the timer running', async () => {
     const { fake, controller, events } = await setup();
     await controller.setVideoSource('src');

@@ -185,12 +185,14 @@ export class VideoViewController {
     );
   }
 
-  /** The playing position in milliseconds; a failed call fails the caller. */
+  /** The playing position in milliseconds; a failed call, or a position that is no number, fails the caller. */
   currentPosition(): Promise<number> {
     return this.channel.invokeMethod('player#currentPosition').then((reply) => {
       const read = readTextMap(reply);
       const position = read ? read('currentPosition') : null;
-      return position == null ? 0 : (position as number);
+      if (position == null) return 0;
+      if (typeof position !== 'number' || !isFinite(position)) throw new TypeError('"currentPosition" is not a number');
+      return position;
     });
   }
 
@@ -210,12 +212,15 @@ export class VideoViewController {
     if (this.progressTimer !== null) return;
     const timer = setInterval(() => {
       if (this.progressTimer !== timer) return;
-      // A failed query surfaces as an uncaught rejection; the timer keeps running.
-      void this.currentPosition().then((position) => {
-        const info = this.videoFile ? this.videoFile.info : null;
-        const duration = info && info.duration !== null ? info.duration : UNKNOWN_DURATION;
-        this.state.onProgress(position, duration);
-      });
+      // A failed query or a position that is no number is dropped; the timer keeps running.
+      this.currentPosition().then(
+        (position) => {
+          const info = this.videoFile ? this.videoFile.info : null;
+          const duration = info && info.duration !== null ? info.duration : UNKNOWN_DURATION;
+          this.state.onProgress(position, duration);
+        },
+        () => undefined,
+      );
     }, PROGRESS_PERIOD_MS);
     this.progressTimer = timer;
   }

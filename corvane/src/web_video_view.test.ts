@@ -232,6 +232,15 @@ describe('WebVideoView failures', () => {
     expect(hls.destroyed).toBe(true);
   });
 
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:video/mp4;base64,AAAA', 'ftp://host/a.mp4'])('refuses the address %s: one error, the element never loads it', async (address) => {
+    const { video, source, events } = setup();
+    await source(address);
+    await settle();
+    expect(video.hasAttribute('src')).toBe(false);
+    expect(FakeHls.instances).toHaveLength(0);
+    expect(events()).toEqual([{ method: 'player#onError', arguments: { what: 1, extra: -1010, message: 'The address is not a network address' } }]);
+  });
+
   it('reports a media error of a plain address with its code', async () => {
     const { video, source, fire, events } = setup();
     Object.defineProperty(video, 'error', { configurable: true, get: () => ({ code: 4, message: '' }) });

@@ -92,6 +92,17 @@ interface Session {
   listeners: Array<[string, EventListener]>;
 }
 
+const PLAYABLE_SCHEMES = ['http:', 'https:', 'blob:'];
+
+/** An http(s) or blob address, relative ones read against the page. */
+export function isPlayableAddress(address: string, base: string): boolean {
+  try {
+    return PLAYABLE_SCHEMES.indexOf(new URL(address, base).protocol) >= 0;
+  } catch (_e) {
+    return false;
+  }
+}
+
 const MEDIA_ERROR_CAUSE: { [code: number]: number } = {
   1: MEDIA_ERROR_IO, // aborted
   2: MEDIA_ERROR_IO, // network
@@ -213,6 +224,11 @@ export class WebVideoView implements PlatformView {
       }, this.watchdogMs);
     }
 
+    if (!isPlayableAddress(address, this.video.ownerDocument.baseURI)) {
+      // Only network and in-memory media reach the element: no file:, data: or script addresses.
+      void Promise.resolve().then(() => this.fail(session, MEDIA_ERROR_UNSUPPORTED, 'The address is not a network address'));
+      return;
+    }
     if (!isHlsAddress(address)) {
       this.video.src = address;
       return;
