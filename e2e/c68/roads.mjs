@@ -127,7 +127,31 @@ async function expectPlaying(page, selector) {
   }
 }
 
+async function lastImei(env) {
+  const checks = await apiCalls(env, '/link/check');
+  if (checks.length === 0) throw new Error('no link check');
+  return JSON.parse(checks[checks.length - 1].body).imei;
+}
+
 export const roads = [
+  {
+    // As on a plain-http origin of a LAN, where Web Crypto's subtle is missing.
+    name: 'without Web Crypto the identifier is sealed in script and kept across starts',
+    async run(page, env) {
+      await page.evaluateOnNewDocument(() => {
+        delete Crypto.prototype.subtle;
+      });
+      await post(`${env.backend}/__demo/reset`, { autolink: true });
+      await page.goto(env.client);
+      await expectFocus(page, MENU + '1', 30_000);
+      const first = await lastImei(env);
+      if (await page.evaluate(() => typeof window.crypto.subtle !== 'undefined')) throw new Error('subtle is still there');
+      await page.reload();
+      await expectFocus(page, MENU + '1', 30_000);
+      const second = await lastImei(env);
+      if (!/^\d{1,15}$/.test(first) || second !== first) throw new Error(`identifier changed: ${first} then ${second}`);
+    },
+  },
   {
     name: 'link screen shows a code and opens home once linked',
     async run(page, env) {

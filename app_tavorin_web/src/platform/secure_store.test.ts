@@ -54,6 +54,48 @@ describe('SecureStore', () => {
   });
 });
 
+describe('SecureStore without Web Crypto (plain http)', () => {
+  const noSubtle: CryptoLike = { getRandomValues: (bytes) => webcrypto.getRandomValues(bytes) };
+
+  it('seals in script under raw key bytes kept beside the values, and reads back after a restart', async () => {
+    const p = { ...parts(), crypto: noSubtle };
+    await new SecureStore(p).write('imei', '123456789012345');
+    const sealed = p.values.values.get('imei') as { iv: Uint8Array; data: ArrayBuffer };
+    expect(sealed.iv).toHaveLength(12);
+    expect(new TextDecoder().decode(sealed.data)).not.toContain('1234');
+    expect(Array.from(p.keys.values.keys())).toEqual(['aes-gcm-256-raw']);
+    expect(await new SecureStore(p).read('imei')).toBe('123456789012345');
+    // Damage is caught by the tag: absent, not garbage.
+    new Uint8Array(sealed.data)[0] ^= 1;
+    expect(await new SecureStore(p).read('imei')).toBeNull();
+  });
+
+  it('writes the same form as Web Crypto AES-GCM (ciphertext, then the tag)', async () => {
+    const p = { ...parts(), crypto: noSubtle };
+    await new SecureStore(p).write('k', 'Acción');
+    const raw = p.keys.values.get('aes-gcm-256-raw') as Uint8Array<ArrayBuffer>;
+    const sealed = p.values.values.get('k') as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+    const key = await webcrypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['decrypt']);
+    const plain = await webcrypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    expect(new TextDecoder().decode(plain)).toBe('Acción');
+  });
+});
+
+describe('SecureStore key on a full device', () => {
+  it('clears the image cache and tries the key write once more', async () => {
+    const quota = new SharedQuota(Infinity);
+    const p = parts(quota, { posterMaxEntries: 1000, posterMaxBytes: 1e9 });
+    const first = new SecureStore({ ...p, keys: new MemoryKv(quota) });
+    for (let i = 0; i < 5; i += 1) await first.posters.set('favorit_imgs_' + i, 'x'.repeat(1000));
+    quota.maxBytes = quota.used() + 10;
+    // A fresh key store (first start after the images came): its key write meets the full device.
+    const store = new SecureStore({ ...p, keys: new MemoryKv(quota), crypto: { getRandomValues: (b) => webcrypto.getRandomValues(b) } });
+    await store.write('imei', '42');
+    expect(await store.read('imei')).toBe('42');
+    expect(await store.posters.heldKeys()).toEqual([]);
+  });
+});
+
 describe('poster cache', () => {
   it('drops the least recently used past its entry bound, across restarts', async () => {
     const p = parts(undefined, { posterMaxEntries: 2, posterMaxBytes: 1e9 });

@@ -1,5 +1,7 @@
-// The encrypted store: every value sealed with AES-GCM under a non-extractable
-// key that is made on first use and kept in IndexedDB beside the values.
+// The encrypted store: every value sealed with AES-GCM under a key that is made
+// on first use and kept in IndexedDB beside the values. Where Web Crypto is
+// there (secure contexts) the key is a non-extractable CryptoKey; where it is not
+// (plain http on a LAN), a JavaScript AES-GCM seals under raw key bytes.
 
 import { settings } from './settings';
 import { idbKvStore, isQuotaError, StoreError, type KvStore } from './kv_store';
@@ -11,6 +13,7 @@ export interface Sealed {
 }
 
 const KEY_NAME = 'aes-gcm-256';
+const RAW_KEY_NAME = 'aes-gcm-256-raw';
 
 function isSealed(value: unknown): value is Sealed {
   if (!value || typeof value !== 'object') return false;
@@ -19,22 +22,57 @@ function isSealed(value: unknown): value is Sealed {
 }
 
 export interface CryptoLike {
-  subtle: SubtleCrypto;
+  /** Absent outside secure contexts. */
+  readonly subtle?: SubtleCrypto;
   getRandomValues(bytes: Uint8Array<ArrayBuffer>): unknown;
+}
+
+/** One key, whichever implementation holds it; both write ciphertext then the 16-byte tag. */
+interface SealingKey {
+  encrypt(iv: Uint8Array<ArrayBuffer>, plain: Uint8Array<ArrayBuffer>): Promise<ArrayBuffer>;
+  /** Rejects when the value was not sealed under this key or is damaged. */
+  decrypt(iv: Uint8Array<ArrayBuffer>, data: ArrayBuffer): Promise<ArrayBuffer>;
+}
+
+function webCryptoKey(subtle: SubtleCrypto, key: CryptoKey): SealingKey {
+  return {
+    encrypt: (iv, plain) => subtle.encrypt({ name: 'AES-GCM', iv }, key, plain),
+    decrypt: (iv, data) => subtle.decrypt({ name: 'AES-GCM', iv }, key, data),
+  };
+}
+
+function ownBuffer(bytes: Uint8Array): ArrayBuffer {
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+}
+
+function scriptKey(raw: Uint8Array): SealingKey {
+  // Loaded only where it is needed, so secure contexts never download it.
+  const aes = import('@noble/ciphers/aes.js');
+  return {
+    encrypt: (iv, plain) => aes.then((m) => ownBuffer(m.gcm(raw, iv).encrypt(plain))),
+    decrypt: (iv, data) => aes.then((m) => ownBuffer(m.gcm(raw, iv).decrypt(new Uint8Array(data)))),
+  };
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return !!value && typeof value === 'object' && (value as CryptoKey).type === 'secret';
 }
 
 export class Cipher {
   private readonly keys: KvStore;
   private readonly crypto: CryptoLike;
-  private keyPromise: Promise<CryptoKey> | null;
+  private readonly makeRoom: () => Promise<void>;
+  private keyPromise: Promise<SealingKey> | null;
 
-  constructor(keys: KvStore, crypto: CryptoLike) {
+  /** `makeRoom` runs when the device is full, before the key write is tried once more. */
+  constructor(keys: KvStore, crypto: CryptoLike, makeRoom: () => Promise<void> = () => Promise.resolve()) {
     this.keys = keys;
     this.crypto = crypto;
+    this.makeRoom = makeRoom;
     this.keyPromise = null;
   }
 
-  private key(): Promise<CryptoKey> {
+  private key(): Promise<SealingKey> {
     if (!this.keyPromise) {
       this.keyPromise = this.loadOrMakeKey();
       // A passing storage error must not stick: the next use tries again.
@@ -43,28 +81,48 @@ export class Cipher {
     return this.keyPromise;
   }
 
-  private async loadOrMakeKey(): Promise<CryptoKey> {
+  private async keep(name: string, value: unknown): Promise<void> {
+    try {
+      await this.keys.set(name, value);
+    } catch (e) {
+      if (!isQuotaError(e)) throw new StoreError('Keeping the store key failed', e);
+      await this.makeRoom();
+      try {
+        await this.keys.set(name, value);
+      } catch (e2) {
+        throw new StoreError('Keeping the store key failed', e2);
+      }
+    }
+  }
+
+  private async loadOrMakeKey(): Promise<SealingKey> {
     let stored: unknown;
+    let raw: unknown;
     try {
       stored = await this.keys.get(KEY_NAME);
+      raw = await this.keys.get(RAW_KEY_NAME);
     } catch (e) {
       throw new StoreError('Reading the store key failed', e);
     }
-    if (stored && typeof stored === 'object' && (stored as CryptoKey).type === 'secret') return stored as CryptoKey;
-    const key = await this.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    try {
-      await this.keys.set(KEY_NAME, key);
-    } catch (e) {
-      throw new StoreError('Keeping the store key failed', e);
+    const subtle = this.crypto.subtle;
+    if (subtle && isCryptoKey(stored)) return webCryptoKey(subtle, stored);
+    if (raw instanceof Uint8Array && raw.length === 32) return scriptKey(raw);
+    if (subtle) {
+      const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await this.keep(KEY_NAME, key);
+      return webCryptoKey(subtle, key);
     }
-    return key;
+    const bytes = new Uint8Array(32);
+    this.crypto.getRandomValues(bytes);
+    await this.keep(RAW_KEY_NAME, bytes);
+    return scriptKey(bytes);
   }
 
   async seal(text: string): Promise<Sealed> {
     const key = await this.key();
     const iv = new Uint8Array(12);
     this.crypto.getRandomValues(iv);
-    const data = await this.crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text));
+    const data = await key.encrypt(iv, new TextEncoder().encode(text));
     return { iv, data };
   }
 
@@ -74,7 +132,7 @@ export class Cipher {
     const key = await this.key();
     let plain: ArrayBuffer;
     try {
-      plain = await this.crypto.subtle.decrypt({ name: 'AES-GCM', iv: value.iv }, key, value.data);
+      plain = await key.decrypt(value.iv, value.data);
     } catch (_e) {
       return null;
     }
@@ -102,7 +160,7 @@ export class SecureStore {
 
   constructor(parts: SecureStoreParts) {
     this.values = parts.values;
-    this.cipher = new Cipher(parts.keys, parts.crypto);
+    this.cipher = new Cipher(parts.keys, parts.crypto, () => this.posters.clear());
     this.posters = new PosterCache(parts.posters, this.cipher, {
       maxEntries: parts.posterMaxEntries === undefined ? settings.posterCacheMaxEntries : parts.posterMaxEntries,
       maxBytes: parts.posterMaxBytes === undefined ? settings.posterCacheMaxBytes : parts.posterMaxBytes,
@@ -143,8 +201,9 @@ export class SecureStore {
 
 function browserCrypto(): CryptoLike {
   const c = window.crypto;
-  if (!c || !c.subtle) throw new StoreError('Web Crypto is not available (a secure context is needed)');
-  return { subtle: c.subtle, getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => c.getRandomValues(bytes) };
+  if (!c || typeof c.getRandomValues !== 'function') throw new StoreError('No random source for the store key');
+  // `subtle` exists in secure contexts only; without it the key is sealed in script.
+  return { subtle: c.subtle || undefined, getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => c.getRandomValues(bytes) };
 }
 
 /** The store of this device: three IndexedDB databases (values, key, images). */

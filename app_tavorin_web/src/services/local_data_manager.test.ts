@@ -65,6 +65,16 @@ describe('device identifier and storage failures', () => {
     expect(fresh).toMatch(/^\d{1,15}$/);
   });
 
+  it('no identifier when it cannot be stored, so none is linked and forgotten', async () => {
+    const { local, kv } = await setup();
+    kv.values.failWrites = true;
+    expect(await getImei(local)).toBe('');
+    kv.values.failWrites = false;
+    const id = await getImei(local);
+    expect(id).toMatch(/^\d{1,15}$/);
+    expect(await getImei(local)).toBe(id);
+  });
+
   it('setImei gives false when the write fails', async () => {
     const { local, kv } = await setup();
     kv.values.failWrites = true;
