@@ -17,10 +17,15 @@ export class BackupPlayer {
     return new BackupPlayer(optInt(json, 'content_id', 0), optInt(json, 'type_id', 0), optInt(json, 'time', 0));
   }
 
-  /** `time` is written as whole seconds (still in milliseconds): a fraction would make the stored list unreadable. */
+  /**
+   * A `time` that is no whole number is written as whole seconds (still in milliseconds):
+   * a fraction would make the stored list unreadable. Whole values are written as they are.
+   */
   toJson(): { content_id: number; type_id: number; time: number } {
     const time = this.time;
-    return { content_id: this.contentId, type_id: this.typeId, time: isFinite(time) && time > 0 ? Math.floor(time / 1000) * 1000 : 0 };
+    let whole = time;
+    if (!Number.isInteger(time)) whole = isFinite(time) && time > 0 ? Math.floor(time / 1000) * 1000 : 0;
+    return { content_id: this.contentId, type_id: this.typeId, time: whole };
   }
 
   /** The stored text form: a JSON array with no blank or line break. */

@@ -110,11 +110,11 @@ describe('resume points', () => {
   it.each([['[]'], ['not json'], ['{"a":1}'], ['[{"content_id":"x"}]']])('a stored episode list %j reads as empty and is replaced by the next save', async (stored) => {
     const { local, prefs } = await setup({ saved_content: stored });
     expect(local.getSavedContent()).toEqual([]);
-    expect(await local.saveContent(new BackupPlayer(3, 2, 10000))).toBe(true);
-    expect(prefs.values.get('saved_content')).toBe('[{"content_id":3,"type_id":2,"time":10000}]');
+    expect(await local.saveContent(new BackupPlayer(3, 2, 10))).toBe(true);
+    expect(prefs.values.get('saved_content')).toBe('[{"content_id":3,"type_id":2,"time":10}]');
   });
 
-  it('writes whole seconds, and one bad stored point is dropped while the others stay', async () => {
+  it('writes a fractional time as whole seconds, and one bad stored point is dropped while the others stay', async () => {
     const { local, prefs } = await setup({ saved_content: '[{"content_id":1,"type_id":2,"time":5000},{"content_id":2,"type_id":2,"time":12.5},7,{"content_id":3,"type_id":2,"time":9000}]' });
     expect(points(local.getSavedContent())).toEqual([[1, 2, 5000], [3, 2, 9000]]);
     expect(await local.saveContent(new BackupPlayer(4, 2, 61234.56))).toBe(true);
