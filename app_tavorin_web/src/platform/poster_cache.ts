@@ -17,16 +17,24 @@ export interface PosterBounds {
   maxBytes: number;
 }
 
+/** Index writes wait this long, so a row of posters writes the index once. */
+export const INDEX_FLUSH_MS = 500;
+
+/**
+ * Reads run side by side; writes, evictions and index writes one after another.
+ * Uses of an image only mark the index in memory, written in one batch. After a
+ * failed step the index is read again from the store at next use, so it always
+ * tells what the store holds (images it misses are counted when it is read).
+ */
 export class PosterCache {
   private readonly store: KvStore;
   private readonly cipher: Cipher;
   private readonly bounds: PosterBounds;
-  private index: Map<string, IndexEntry> | null;
+  private index: Promise<Map<string, IndexEntry>> | null;
   private clock: number;
   private chain: Promise<unknown>;
-  private savesQueued: number;
-  private reading: number;
-  private touched: boolean;
+  private dirty: boolean;
+  private flushTimer: ReturnType<typeof setTimeout> | null;
 
   constructor(store: KvStore, cipher: Cipher, bounds: PosterBounds) {
     this.store = store;
@@ -35,9 +43,8 @@ export class PosterCache {
     this.index = null;
     this.clock = 0;
     this.chain = Promise.resolve();
-    this.savesQueued = 0;
-    this.reading = 0;
-    this.touched = false;
+    this.dirty = false;
+    this.flushTimer = null;
   }
 
   /** Runs one operation after the previous ones, so index updates never interleave. */
@@ -47,8 +54,31 @@ export class PosterCache {
     return next;
   }
 
-  private async loadIndex(): Promise<Map<string, IndexEntry>> {
-    if (this.index) return this.index;
+  /** Runs a changing step; when it fails, the index is read again from the store. */
+  private changing<T>(run: (index: Map<string, IndexEntry>) => Promise<T>): Promise<T> {
+    return this.serial(async () => {
+      const index = await this.loadIndex();
+      try {
+        return await run(index);
+      } catch (e) {
+        this.index = null;
+        throw e;
+      }
+    });
+  }
+
+  private loadIndex(): Promise<Map<string, IndexEntry>> {
+    if (!this.index) {
+      const loading = this.readIndex();
+      this.index = loading;
+      loading.catch(() => {
+        if (this.index === loading) this.index = null;
+      });
+    }
+    return this.index;
+  }
+
+  private async readIndex(): Promise<Map<string, IndexEntry>> {
     const raw = await this.store.get(INDEX_KEY);
     const index = new Map<string, IndexEntry>();
     if (Array.isArray(raw)) {
@@ -70,28 +100,41 @@ export class PosterCache {
       const bytes = value && value.data instanceof ArrayBuffer ? value.data.byteLength : 0;
       index.set(key, { bytes, used: 0 });
     }
-    this.index = index;
     return index;
-  }
-
-  /**
-   * Writes the index after the operations queued so far. A screen full of posters
-   * queues many at once: only the last of those writes runs, or the queue (and
-   * every poster waiting in it) would grow faster than it drains.
-   */
-  private saveSoon(): void {
-    this.savesQueued += 1;
-    const ticket = this.savesQueued;
-    void this.serial(async () => {
-      if (ticket !== this.savesQueued || !this.index) return;
-      await this.saveIndex(this.index);
-    }).catch(() => undefined);
   }
 
   private saveIndex(index: Map<string, IndexEntry>): Promise<void> {
     const rows: Array<[string, number, number]> = [];
     index.forEach((entry, key) => rows.push([key, entry.bytes, entry.used]));
     return this.store.set(INDEX_KEY, rows);
+  }
+
+  private indexChanged(): void {
+    this.dirty = true;
+    if (this.flushTimer !== null) return;
+    this.flushTimer = setTimeout(() => {
+      this.flushTimer = null;
+      this.flush().catch(() => undefined);
+    }, INDEX_FLUSH_MS);
+  }
+
+  /** Writes the index now if it changed (the batch timer does it by itself). */
+  flush(): Promise<void> {
+    if (this.flushTimer !== null) {
+      clearTimeout(this.flushTimer);
+      this.flushTimer = null;
+    }
+    return this.serial(async () => {
+      const loaded = this.index;
+      if (!this.dirty || !loaded) return;
+      this.dirty = false;
+      try {
+        await this.saveIndex(await loaded);
+      } catch (_e) {
+        // Not written: the next read of the index counts the images it misses.
+        this.dirty = true;
+      }
+    });
   }
 
   private totalBytes(index: Map<string, IndexEntry>): number {
@@ -112,77 +155,75 @@ export class PosterCache {
     if (oldestKey === null) return false;
     await this.store.del(oldestKey);
     index.delete(oldestKey);
+    this.indexChanged();
     return true;
   }
 
-  /** The cached text, or null when absent, undecryptable or unreadable. */
+  /** The cached text, or null when absent, undecryptable or unreadable. Reads do not wait for each other. */
   async get(key: string): Promise<string | null> {
-    // Reads need not wait for the queue: only the index bookkeeping is serial,
-    // and the index is written once the reads under way are all done.
-    this.reading += 1;
-    try {
-      const value = await this.store.get(key);
-      if (value === undefined) return null;
-      const text = await this.cipher.open(value);
-      this.touched = true;
-      void this.serial(async () => {
-        const index = await this.loadIndex();
-        if (text === null) {
-          await this.store.del(key);
-          index.delete(key);
-          return;
-        }
-        const entry = index.get(key);
-        if (entry) {
-          this.clock += 1;
-          entry.used = this.clock;
-        }
+    const value = await this.store.get(key);
+    if (value === undefined) return null;
+    const text = await this.cipher.open(value);
+    if (text === null) {
+      await this.changing(async (index) => {
+        await this.store.del(key);
+        index.delete(key);
+        this.indexChanged();
       }).catch(() => undefined);
-      return text;
-    } finally {
-      this.reading -= 1;
-      if (this.reading === 0 && this.touched) {
-        this.touched = false;
-        this.saveSoon();
-      }
+      return null;
     }
+    this.loadIndex().then(
+      (index) => {
+        const entry = index.get(key);
+        if (!entry) return;
+        this.clock += 1;
+        entry.used = this.clock;
+        this.indexChanged();
+      },
+      () => undefined,
+    );
+    return text;
   }
 
   /** Caches the text; false when it is larger than the whole cache or cannot be written. */
   set(key: string, text: string): Promise<boolean> {
-    const done = this.serial(async () => {
-      const sealed = await this.cipher.seal(text);
+    return this.cipher.seal(text).then((sealed) => {
       const bytes = sealed.data.byteLength;
       if (bytes > this.bounds.maxBytes || this.bounds.maxEntries < 1) return false;
-      const index = await this.loadIndex();
-      index.delete(key);
-      while (index.size + 1 > this.bounds.maxEntries || this.totalBytes(index) + bytes > this.bounds.maxBytes) {
-        if (!(await this.evictOne(index))) break;
-      }
-      try {
-        await this.store.set(key, sealed);
-      } catch (e) {
-        if (!isQuotaError(e)) throw e;
-        // The device is fuller than our bound: give up half of what we hold and try once more.
-        const half = Math.ceil(index.size / 2);
-        for (let i = 0; i < half; i += 1) await this.evictOne(index);
-        await this.saveIndex(index);
-        await this.store.set(key, sealed);
-      }
-      this.clock += 1;
-      index.set(key, { bytes, used: this.clock });
-      return true;
+      return this.changing(async (index) => {
+        index.delete(key);
+        while (index.size + 1 > this.bounds.maxEntries || this.totalBytes(index) + bytes > this.bounds.maxBytes) {
+          if (!(await this.evictOne(index))) break;
+        }
+        try {
+          await this.store.set(key, sealed);
+        } catch (e) {
+          if (!isQuotaError(e)) throw e;
+          // The device is fuller than our bound: give up half of what we hold and try once more.
+          const half = Math.ceil(index.size / 2);
+          for (let i = 0; i < half; i += 1) await this.evictOne(index);
+          await this.store.set(key, sealed);
+        }
+        this.clock += 1;
+        index.set(key, { bytes, used: this.clock });
+        this.indexChanged();
+        return true;
+      });
     });
-    this.saveSoon();
-    return done;
   }
 
   /** Drops every image (the values store needs the room). */
   clear(): Promise<void> {
     return this.serial(async () => {
-      const keys = await this.store.keys();
-      for (let i = 0; i < keys.length; i += 1) await this.store.del(keys[i]);
-      this.index = new Map();
+      try {
+        const keys = await this.store.keys();
+        for (let i = 0; i < keys.length; i += 1) await this.store.del(keys[i]);
+        this.index = Promise.resolve(new Map());
+        this.dirty = false;
+      } catch (e) {
+        this.index = null;
+        throw e;
+      }
     });
   }
 

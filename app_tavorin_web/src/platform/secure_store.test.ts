@@ -103,6 +103,8 @@ describe('poster cache', () => {
     await store.posters.set('favorit_imgs_a', 'A');
     await store.posters.set('favorit_imgs_b', 'B');
     expect(await store.posters.get('favorit_imgs_a')).toBe('A');
+    // Uses are written to the index in a batch; the run ends after it.
+    await store.posters.flush();
     store = new SecureStore(p);
     await store.posters.set('favorit_imgs_c', 'C');
     expect(await store.posters.heldKeys()).toEqual(['favorit_imgs_a', 'favorit_imgs_c']);
@@ -113,12 +115,13 @@ describe('poster cache', () => {
     const p = parts(undefined, { posterMaxEntries: 100, posterMaxBytes: 1e9 });
     const store = new SecureStore(p);
     for (const key of ['a', 'b', 'c']) await store.posters.set('favorit_imgs_' + key, key);
-    await store.posters.heldKeys();
+    await store.posters.flush();
     const before = p.posters.writes;
     const reads = [];
     for (let i = 0; i < 30; i += 1) reads.push(store.posters.get('favorit_imgs_' + ['c', 'b', 'a'][i % 3]));
     expect(await Promise.all(reads)).toEqual(Array.from({ length: 30 }, (_v, i) => ['c', 'b', 'a'][i % 3]));
-    await store.posters.heldKeys();
+    // The batch of uses is written once (by its timer, or here at once).
+    await store.posters.flush();
     expect(p.posters.writes - before).toBe(1);
     expect((await new SecureStore(p).posters.heldKeys()).sort()).toEqual(['favorit_imgs_a', 'favorit_imgs_b', 'favorit_imgs_c']);
   });
@@ -141,5 +144,39 @@ describe('poster cache', () => {
     expect(await store.posters.get('favorit_imgs_new')).toBe('x'.repeat(1000));
     p.posters.values.set('favorit_imgs_orphan', p.posters.values.get('favorit_imgs_new'));
     expect(await new SecureStore(p).posters.heldKeys()).toContain('favorit_imgs_orphan');
+  });
+
+  it('reads side by side and writes the index once for a batch of uses', async () => {
+    const p = parts(undefined, { posterMaxEntries: 100, posterMaxBytes: 1e9 });
+    const store = new SecureStore(p);
+    for (let i = 0; i < 5; i += 1) await store.posters.set('favorit_imgs_' + i, 'img' + i);
+    await store.posters.flush();
+    const writes = p.posters.writes;
+    // A read that never answers does not hold the others back.
+    const slowGet = p.posters.get.bind(p.posters);
+    let hold: (() => void) | null = null;
+    p.posters.get = (key: string) => (key === 'favorit_imgs_0' ? new Promise<unknown>((resolve) => { hold = () => resolve(slowGet(key)); }) : slowGet(key));
+    const first = store.posters.get('favorit_imgs_0');
+    expect(await Promise.all([1, 2, 3, 4].map((i) => store.posters.get('favorit_imgs_' + i)))).toEqual(['img1', 'img2', 'img3', 'img4']);
+    (hold as unknown as () => void)();
+    expect(await first).toBe('img0');
+    await store.posters.flush();
+    expect(p.posters.writes - writes).toBe(1);
+    expect(await store.posters.heldKeys()).toEqual(['favorit_imgs_1', 'favorit_imgs_2', 'favorit_imgs_3', 'favorit_imgs_4', 'favorit_imgs_0']);
+  });
+
+  it('keeps the index true after a write that fails', async () => {
+    const quota = new SharedQuota(Infinity);
+    const p = parts(quota, { posterMaxEntries: 100, posterMaxBytes: 1e9 });
+    const store = new SecureStore(p);
+    for (let i = 0; i < 4; i += 1) await store.posters.set('favorit_imgs_' + i, 'x'.repeat(1000));
+    // Full even after giving up half: the write fails, the index follows the store.
+    quota.maxBytes = 0;
+    await expect(store.posters.set('favorit_imgs_1', 'y'.repeat(1000))).rejects.toBeTruthy();
+    quota.maxBytes = Infinity;
+    const held = await store.posters.heldKeys();
+    const stored = Array.from(p.posters.values.keys()).filter((key) => key.indexOf('favorit_imgs_') === 0);
+    expect(held.slice().sort()).toEqual(stored.sort());
+    expect(held).toContain('favorit_imgs_1');
   });
 });

@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/preact';
+import { fireEvent, render, waitFor } from '@testing-library/preact';
 import { LocalDataManager } from '../services/local_data_manager';
 import { base64ToBytes, bytesToBase64 } from './poster_image';
 import { PosterHorizontal } from './poster_horizontal';
@@ -101,15 +101,41 @@ describe('posters', () => {
     expect(cache.entries.size).toBe(0);
   });
 
-  it('a failed request stores nothing, so the next showing tries again', async () => {
+  it('a refused download (no CORS) lets the element load the address, stores nothing, and the next showing tries again', async () => {
     reply = () => Promise.reject(new TypeError('Failed to fetch'));
     const first = render(<PosterVertical width={100} height={160} radius={5} url={ADDRESS} />);
-    await waitFor(() => expect(stateOf(first.container)).toBe('error'));
+    await waitFor(() => expect(stateOf(first.container)).toBe('direct'));
+    expect((first.container.querySelector('img') as HTMLImageElement).getAttribute('src')).toBe(ADDRESS);
+    expect(cache.entries.size).toBe(0);
     first.unmount();
     reply = () => Promise.resolve(new Response(PNG, { status: 200 }));
     const second = render(<PosterVertical width={100} height={160} radius={5} url={ADDRESS} />);
     await waitFor(() => expect(stateOf(second.container)).toBe('image'));
     expect(requests.length).toBe(2);
+  });
+
+  it('a refused download whose own load fails shows the error image', async () => {
+    reply = () => Promise.reject(new TypeError('Failed to fetch'));
+    const view = render(<PosterVertical width={100} height={160} radius={5} url={ADDRESS} />);
+    await waitFor(() => expect(stateOf(view.container)).toBe('direct'));
+    fireEvent.error(view.container.querySelector('img') as HTMLImageElement);
+    await waitFor(() => expect(stateOf(view.container)).toBe('error'));
+    expect((view.container.querySelector('img') as HTMLImageElement).getAttribute('src')).toBe('assets/images/error_image.png');
+  });
+
+  it('two posters of one address share one download', async () => {
+    let release: (response: Response) => void = () => undefined;
+    reply = () => new Promise<Response>((resolve) => (release = resolve));
+    const view = render(
+      <div>
+        <PosterVertical width={100} height={160} radius={5} url={ADDRESS} />
+        <PosterHorizontal width={300} height={160} radius={5} url={ADDRESS} />
+      </div>,
+    );
+    await waitFor(() => expect(requests.length).toBe(1));
+    release(new Response(PNG, { status: 200 }));
+    await waitFor(() => expect(Array.from(view.container.querySelectorAll('[data-poster-state]')).map((el) => el.getAttribute('data-poster-state'))).toEqual(['image', 'image']));
+    expect(requests).toEqual([ADDRESS]);
   });
 
   it('a stored text that is not Base64 shows the error image and stays', async () => {

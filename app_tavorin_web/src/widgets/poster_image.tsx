@@ -2,7 +2,8 @@ import { useEffect, useState } from 'preact/hooks';
 import { LocalDataManager } from '../services/local_data_manager';
 import './poster_image.css';
 
-export type PosterResult = { bytes: Uint8Array<ArrayBuffer> } | { error: true };
+/** The image's bytes; an error; or "direct": the download was refused (no CORS), the element loads the address itself. */
+export type PosterResult = { bytes: Uint8Array<ArrayBuffer> } | { error: true } | { direct: true };
 
 interface ImageCache {
   getImage(id: string): Promise<string>;
@@ -29,17 +30,32 @@ export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-/**
- * The image of `address`: from the device cache when it holds it, else
- * downloaded and cached. Only a 200 reply is cached and drawn: an error
- * page must never become the poster of that address for good.
- */
-export async function fetchImage(address: string, cacheKey: string, cache: ImageCache = LocalDataManager.instance): Promise<PosterResult> {
-  if (address === '') return { error: true };
+// One download per image at a time: a row that shows a poster twice fetches it once.
+const inFlight = new Map<string, Promise<PosterResult>>();
+
+async function loadImage(address: string, cacheKey: string, cache: ImageCache): Promise<PosterResult> {
+  let stored: string;
   try {
-    const stored = await cache.getImage(cacheKey);
-    if (stored !== '') return { bytes: base64ToBytes(stored) };
-    const reply = await fetch(address);
+    stored = await cache.getImage(cacheKey);
+  } catch (_e) {
+    stored = '';
+  }
+  if (stored !== '') {
+    try {
+      return { bytes: base64ToBytes(stored) };
+    } catch (_e) {
+      return { error: true };
+    }
+  }
+  let reply: Response;
+  try {
+    reply = await fetch(address);
+  } catch (_e) {
+    // Refused: most often an image host that sends no CORS headers. The element
+    // may still load it (shown, not cached); only a failure of that load is an error.
+    return /^https?:\/\//i.test(address) ? { direct: true } : { error: true };
+  }
+  try {
     if (reply.status !== 200) return { error: true };
     const bytes = new Uint8Array(await reply.arrayBuffer());
     await cache.setImage(cacheKey, bytesToBase64(bytes));
@@ -47,6 +63,23 @@ export async function fetchImage(address: string, cacheKey: string, cache: Image
   } catch (_e) {
     return { error: true };
   }
+}
+
+/**
+ * The image of `address`: from the device cache when it holds it, else
+ * downloaded and cached. Only a 200 reply is cached and drawn: an error
+ * page must never become the poster of that address for good.
+ */
+export function fetchImage(address: string, cacheKey: string, cache: ImageCache = LocalDataManager.instance): Promise<PosterResult> {
+  if (address === '') return Promise.resolve({ error: true });
+  const key = cacheKey + '\u0000' + address;
+  const running = inFlight.get(key);
+  if (running) return running;
+  const loading = loadImage(address, cacheKey, cache);
+  inFlight.set(key, loading);
+  const done = () => { inFlight.delete(key); };
+  loading.then(done, done);
+  return loading;
 }
 
 export interface PosterProps {
@@ -57,7 +90,7 @@ export interface PosterProps {
   url: string;
 }
 
-type PosterState = { kind: 'loading' } | { kind: 'error' } | { kind: 'image'; src: string };
+type PosterState = { kind: 'loading' } | { kind: 'error' } | { kind: 'image'; src: string } | { kind: 'direct' };
 
 function PosterBody(props: PosterProps & { errorImage: string }) {
   const { url } = props;
@@ -72,6 +105,10 @@ function PosterBody(props: PosterProps & { errorImage: string }) {
       if (!live) return;
       if ('error' in result) {
         setState({ kind: 'error' });
+        return;
+      }
+      if ('direct' in result) {
+        setState({ kind: 'direct' });
         return;
       }
       objectUrl = URL.createObjectURL(new Blob([result.bytes]));
@@ -95,6 +132,13 @@ function PosterBody(props: PosterProps & { errorImage: string }) {
     return (
       <div class="poster poster--loading" style={box} data-poster-state="loading">
         <span class="poster__spinner" />
+      </div>
+    );
+  }
+  if (state.kind === 'direct') {
+    return (
+      <div class="poster poster--image" style={box} data-poster-state="direct">
+        <img class="poster__image" src={url} alt="" onError={() => setState({ kind: 'error' })} />
       </div>
     );
   }
