@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // npm run bench: figures for weak TV hardware, measured in Debian's Chromium through
 // the DevTools protocol against the demo backend. Prints a table, writes results/bench.json.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import { spawnGroup } from '../scripts/process_group.mjs';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -304,11 +305,17 @@ async function main() {
     cwd: join(ROOT, 'corvane'),
   });
 
-  const backend = spawn('npx', ['tsx', 'demo-backend/src/main.ts', '--port', String(BACKEND_PORT)], {
+  const backend = spawnGroup('npx', ['tsx', 'demo-backend/src/main.ts', '--port', String(BACKEND_PORT)], {
     cwd: ROOT,
     env: { ...process.env, DEMO_AUTOLINK: '1', DEMO_HOME_SIZE: '2400', DEMO_CHANNELS_SIZE: '120', DEMO_SEASON_SIZE: '99', DEMO_GRID_SIZE: '2400' },
     stdio: 'ignore',
   });
+  // Ctrl-C reaches our group only, not the backend's: stop it before leaving.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => {
+      backend.stop().then(() => process.exit(130));
+    });
+  }
   const closers = [];
   let browser;
   try {
@@ -498,7 +505,8 @@ async function main() {
   } finally {
     if (browser) await browser.close();
     for (const close of closers) await close();
-    backend.kill('SIGTERM');
+    // The whole group: npx, tsx and the server behind them.
+    await backend.stop();
   }
 }
 

@@ -212,3 +212,51 @@ describe('media', () => {
     expect(wraps).toBe(5);
   });
 });
+
+describe('abuse of the demo backend', () => {
+  it('test controls take JSON from loopback origins or none, nothing else', async () => {
+    const reset = (headers: Record<string, string>, text = '{}') => fetch(`${backend.url}/__demo/reset`, { method: 'POST', headers, body: text }).then((r) => r.status);
+    expect(await reset({ 'Content-Type': 'text/plain' })).toBe(415);
+    expect(await reset({ 'Content-Type': 'application/x-www-form-urlencoded' }, 'autolink=true')).toBe(415);
+    expect(await reset({ 'Content-Type': 'application/json', Origin: 'http://evil.example' })).toBe(403);
+    expect(await reset({ 'Content-Type': 'text/plain', Origin: 'http://evil.example' })).toBe(403);
+    expect((await fetch(`${backend.url}/__demo/log`, { headers: { Origin: 'http://evil.example' } })).status).toBe(403);
+    expect(await reset({ 'Content-Type': 'application/json; charset=utf-8', Origin: 'http://127.0.0.1:5173' })).toBe(200);
+    expect(await reset({ 'Content-Type': 'application/json' })).toBe(200);
+  });
+
+  it('answers an over-limit body with a real 413, and keeps only the start of each body in the log', async () => {
+    const big = 'x'.repeat(2 * 1024 * 1024);
+    const reply = await fetch(`${backend.url}${BEST}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: big });
+    expect(reply.status).toBe(413);
+    const bodyOf = 'y'.repeat(900 * 1024);
+    expect((await backend.post(BEST, bodyOf)).status).toBe(400);
+    const log = (await (await fetch(`${backend.url}/__demo/log`)).json()) as Array<{ body: string }>;
+    expect(log[log.length - 1].body).toBe(bodyOf.slice(0, 16 * 1024));
+  });
+
+  it('caps the log by its total size, oldest entries first', async () => {
+    const { RequestLog, LOG_MAX_BYTES, LOG_BODY_MAX } = await import('./request_log');
+    const log = new RequestLog();
+    for (let i = 0; i < 2000; i += 1) log.add({ method: 'POST', path: '/p' + i, headers: {}, body: 'z'.repeat(LOG_BODY_MAX * 2), time: i });
+    expect(log.size).toBeLessThanOrEqual(LOG_MAX_BYTES);
+    const entries = log.all();
+    expect(entries[entries.length - 1].path).toBe('/p1999');
+    expect(entries.length).toBeLessThan(2000);
+  });
+
+  it('answers a request target that is no URL with 400, without a stack trace', async () => {
+    const { request } = await import('node:http');
+    const { port } = new URL(backend.url);
+    const reply = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, method: 'GET', path: 'http://[' }, (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode || 0, text }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(reply).toEqual({ status: 400, text: 'bad request' });
+  });
+});

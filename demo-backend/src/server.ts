@@ -40,15 +40,25 @@ const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
 class BodyTooLarge extends Error {}
 
+// Past the limit the rest of a body is read and thrown away, so the client can
+// finish sending and read the 413; a sender that goes on past this is cut off.
+const MAX_DISCARD = 64 * 1024 * 1024;
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolvePromise, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
+      if (tooLarge) {
+        if (size > MAX_BODY + MAX_DISCARD) req.destroy();
+        return;
+      }
       if (size > MAX_BODY) {
+        tooLarge = true;
+        chunks.length = 0;
         reject(new BodyTooLarge());
-        req.destroy();
         return;
       }
       chunks.push(chunk);
@@ -131,6 +141,21 @@ export function startDemoBackend(options: DemoBackendOptions): Promise<DemoBacke
     return false;
   }
 
+  /**
+   * Test controls answer only the machine itself: requests from a page of another
+   * origin are refused, and what they take is JSON (a form or text/plain POST, which
+   * a page can send without asking first, is refused too).
+   */
+  function controlRefusal(req: IncomingMessage): { status: number; error: string } | null {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !LOCAL_ORIGIN.test(origin)) return { status: 403, error: 'test controls answer loopback origins only' };
+    if (req.method === 'POST' || req.method === 'PUT') {
+      const type = String(req.headers['content-type'] || '').split(';')[0].trim().toLowerCase();
+      if (type !== 'application/json') return { status: 415, error: 'test controls take application/json' };
+    }
+    return null;
+  }
+
   async function control(req: IncomingMessage, res: ServerResponse, path: string, bodyText: string): Promise<void> {
     const body = parseJsonObject(bodyText);
     const route = `${req.method} ${path}`;
@@ -192,16 +217,33 @@ export function startDemoBackend(options: DemoBackendOptions): Promise<DemoBacke
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url || '/', 'http://demo.invalid');
+    let url: URL;
+    try {
+      url = new URL(req.url || '/', 'http://demo.invalid');
+    } catch (_e) {
+      // A request target that is no URL (such as "http://[").
+      req.resume();
+      return sendText(res, 400, 'bad request');
+    }
     const path = url.pathname;
     allowCors(req, res);
     const isControl = path.startsWith('/__demo/');
+    if (isControl) {
+      const refused = controlRefusal(req);
+      if (refused) {
+        req.resume();
+        return sendJson(res, refused.status, { error: refused.error });
+      }
+    }
     let bodyText = '';
     if (req.method !== 'OPTIONS') {
       try {
         bodyText = await readBody(req);
       } catch (e) {
-        if (e instanceof BodyTooLarge) return sendText(res, 413, 'request body too large');
+        if (e instanceof BodyTooLarge) {
+          res.setHeader('Connection', 'close');
+          return sendText(res, 413, 'request body too large');
+        }
         throw e;
       }
     }
