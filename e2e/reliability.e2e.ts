@@ -84,3 +84,33 @@ for (const [paths, autolink] of [[LINKED_PATHS, true], [UNLINKED_PATHS, false]] 
     });
   }
 }
+
+test.describe('key storms', () => {
+  const ROW_FIRST = 'tv_onboarding_list_element_first';
+  for (const [where, start] of [
+    ['a title of the home row', ROW_FIRST],
+    ['a section of the bottom menu', 'tv_bottom_menu_element_1'],
+  ] as const) {
+    test(`50 Enter/Escape pairs on ${where} end with a focused element on screen`, async ({ page, request }) => {
+      await resetBackend(request, { autolink: true });
+      await page.goto('/');
+      await expect(page.locator('[data-focused="true"]')).toHaveAttribute('data-focus-label', 'tv_bottom_menu_element_1');
+      if (start === ROW_FIRST) {
+        await page.keyboard.press('ArrowUp');
+        await expect(page.locator('[data-focused="true"]')).toHaveAttribute('data-focus-label', ROW_FIRST);
+      }
+      for (let i = 0; i < 50; i += 1) {
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('Escape');
+      }
+      // Past every late refocus (500 ms after a page closes).
+      await page.waitForTimeout(1500);
+      await expect(page.locator('[data-focused="true"]')).toHaveCount(1);
+      await expect(page.locator('[data-focused="true"]')).toBeInViewport();
+      // And the keys still work from there.
+      const before = await page.locator('[data-focused="true"]').getAttribute('data-focus-label');
+      await page.keyboard.press(before === ROW_FIRST || (before || '').indexOf('tv_bottom_menu') === 0 ? 'ArrowRight' : 'ArrowDown');
+      await expect(page.locator('[data-focused="true"]')).toHaveCount(1);
+    });
+  }
+});
