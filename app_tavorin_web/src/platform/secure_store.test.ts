@@ -162,7 +162,10 @@ describe('poster cache', () => {
     expect(await first).toBe('img0');
     await store.posters.flush();
     expect(p.posters.writes - writes).toBe(1);
-    expect(await store.posters.heldKeys()).toEqual(['favorit_imgs_1', 'favorit_imgs_2', 'favorit_imgs_3', 'favorit_imgs_4', 'favorit_imgs_0']);
+    // The held-back read was used last; the others in whatever order their reads ended.
+    const held = await store.posters.heldKeys();
+    expect(held[4]).toBe('favorit_imgs_0');
+    expect(held.slice(0, 4).sort()).toEqual(['favorit_imgs_1', 'favorit_imgs_2', 'favorit_imgs_3', 'favorit_imgs_4']);
   });
 
   it('keeps the index true after a write that fails', async () => {
