@@ -54,7 +54,10 @@ async function waitFor(check, timeoutMs, what) {
 describe('npm start', () => {
   it('leaves no child running once it is stopped', async () => {
     const port = await freePort();
-    const script = spawn(process.execPath, ['scripts/start.mjs'], { cwd: ROOT, env: { ...process.env, DEMO_PORT: String(port) }, stdio: 'ignore' });
+    // Ports of its own for both servers: the test runs while a developer's `npm start` is up.
+    const clientPort = await freePort();
+    const env = { ...process.env, DEMO_PORT: String(port), CLIENT_PORT: String(clientPort) };
+    const script = spawn(process.execPath, ['scripts/start.mjs'], { cwd: ROOT, env, stdio: 'ignore' });
     try {
       // Up: the demo backend behind npx and tsx answers.
       await waitFor(() => fetch(`http://127.0.0.1:${port}/__demo/health`).then((r) => r.ok, () => false), 30_000, 'the demo backend did not come up');

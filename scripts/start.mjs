@@ -3,9 +3,13 @@
 // each with every process it started.
 import { spawnGroup } from './process_group.mjs';
 
+// CLIENT_PORT moves the dev server off 5173 (the backend's port is DEMO_PORT).
+const clientPort = /^\d+$/.test(process.env.CLIENT_PORT || '') ? process.env.CLIENT_PORT : '5173';
+const backendPort = /^\d+$/.test(process.env.DEMO_PORT || '') ? process.env.DEMO_PORT : '8787';
+
 const children = [
   spawnGroup('npx', ['tsx', 'demo-backend/src/main.ts'], { stdio: 'inherit', env: process.env }),
-  spawnGroup('npx', ['vite'], { cwd: 'app_tavorin_web', stdio: 'inherit', env: process.env }),
+  spawnGroup('npx', ['vite', '--port', clientPort], { cwd: 'app_tavorin_web', stdio: 'inherit', env: process.env }),
 ];
 
 let stopping = false;
@@ -20,4 +24,4 @@ for (const child of children) child.on('exit', (code) => stop(code === null ? 1 
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 process.on('SIGHUP', () => stop(0));
-console.log('\nLurek Tv+ client: open http://127.0.0.1:5173/ (demo backend on http://127.0.0.1:8787)\n');
+console.log(`\nLurek Tv+ client: open http://127.0.0.1:${clientPort}/ (demo backend on http://127.0.0.1:${backendPort})\n`);
