@@ -98,10 +98,10 @@ describe('Corvane', () => {
     await controller.play();
     expect(controller.progressTimer).not.toBeNull();
     unmount();
-    await flush();
-    expect(controller.progressTimer).toBeNull();
+    // At removal itself, before any frame: the view is gone and its events no longer pass.
     expect(views[0].disposed).toBe(true);
     await views[0].channel.invokeMethod('player#onCompletion').catch(() => undefined);
+    expect(controller.progressTimer).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 450));
     expect(log.map((entry) => entry[0])).toEqual(['created']);
   });

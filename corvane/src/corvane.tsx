@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { CSSProperties, JSX } from 'preact';
 import { platformViews, PlatformViewRegistry } from './platform_views';
 import { CorvaneState, VideoInfo, VideoViewController } from './video_view_controller';
@@ -50,7 +50,9 @@ export function Corvane(props: CorvaneProps): JSX.Element {
   const [aspectRatio, setAspectRatio] = useState(4 / 3);
   const [space, setSpace] = useState<Size | null>(null);
 
-  useEffect(() => {
+  // A layout effect: its teardown runs at removal itself, not after the next paint, so no
+  // event of the old view reaches a player that has closed.
+  useLayoutEffect(() => {
     const container = host.current as HTMLDivElement;
     let alive = true;
     const state: CorvaneState = {
