@@ -127,15 +127,37 @@ test.describe('movie player', () => {
   test('controls hide 3 s after the last key and a key brings them back; back returns to PLAY', async ({ page }) => {
     await openHome(page);
     await openDetails(page, MP4_MOVIE);
+    // Timed in the page, so a slow start does not shift the window: keys down, controls hidden.
+    await page.evaluate(() => {
+      const log = { keys: [] as number[], hides: [] as number[] };
+      (window as unknown as { controlsLog: typeof log }).controlsLog = log;
+      document.addEventListener('keydown', (event) => log.keys.push(event.timeStamp), true);
+      new MutationObserver((changes) => {
+        changes.forEach((change) => {
+          if ((change.target as Element).getAttribute('data-controls-visible') === 'false') log.hides.push(performance.now());
+        });
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-controls-visible'] });
+    });
+    const controlsLog = () => page.evaluate(() => (window as unknown as { controlsLog: { keys: number[]; hides: number[] } }).controlsLog);
+    const now = () => page.evaluate(() => performance.now());
     await startPlayer(page, MP4_MOVIE.id);
+    const playing = await now();
     const controls = page.locator('.player-controls');
-    await expect(controls).toHaveAttribute('data-controls-visible', 'true');
-    await page.waitForTimeout(2500);
-    await expect(controls).toHaveAttribute('data-controls-visible', 'true');
-    await expect(controls).toHaveAttribute('data-controls-visible', 'false', { timeout: 1500 });
+    await expect(controls).toHaveAttribute('data-controls-visible', 'false', { timeout: 5000 });
+    let log = await controlsLog();
+    // Shown for 3 s from the Select that opened the player.
+    expect(log.hides).toHaveLength(1);
+    expect(log.hides[0] - log.keys[log.keys.length - 1]).toBeGreaterThanOrEqual(2950);
+    expect(log.hides[0] - playing).toBeLessThan(4000);
     await press(page, 'Left');
     await expectFocus(page, playerLabel('back_time_button', MP4_MOVIE.id));
     await expect(controls).toHaveAttribute('data-controls-visible', 'true');
+    const pressed = await now();
+    await expect(controls).toHaveAttribute('data-controls-visible', 'false', { timeout: 5000 });
+    log = await controlsLog();
+    expect(log.hides).toHaveLength(2);
+    expect(log.hides[1] - log.keys[log.keys.length - 1]).toBeGreaterThanOrEqual(2950);
+    expect(log.hides[1] - pressed).toBeLessThan(4000);
     await press(page, 'Up');
     await expectFocus(page, playerLabel('back_button', MP4_MOVIE.id));
     await press(page, 'Select');
@@ -294,9 +316,11 @@ test.describe('movie player', () => {
       await screenshot(page, `movie_details_${width}x${height}`);
       await press(page, 'Select');
       await expect(page.locator('.dialog-rows')).toBeVisible({ timeout: 20_000 });
+      await expectFocus(page, 'recover_timer_alert_ok');
       await page.waitForTimeout(300);
       await screenshot(page, `movie_resume_${width}x${height}`);
       await press(page, 'Down');
+      await expectFocus(page, 'recover_timer_alert_cancel');
       await press(page, 'Select');
       await expectFocus(page, playerLabel('play_button', id));
       await screenshot(page, `movie_player_${width}x${height}`);

@@ -274,8 +274,10 @@ test.describe('movie category grid and search page', () => {
     await expect(page.locator('.catalogue-search__spinner')).toBeVisible();
     await page.keyboard.type('e');
     await page.waitForTimeout(1000);
+    // When the page saw the last edit (the backend's log keeps the same clock).
+    await field.evaluate((input) => input.addEventListener('input', () => input.setAttribute('data-edited-at', String(Date.now()))));
     await page.keyboard.type(' r');
-    const typed = Date.now();
+    const typed = Number(await field.getAttribute('data-edited-at'));
     await expect.poll(async () => (await clientCalls(request, '/movie/bytext')).length, { timeout: 5000 }).toBe(1);
     const calls = await clientCalls(request, '/movie/bytext');
     expect(bodiesOf(calls)).toEqual([{ texto: 'the r' }]);

@@ -132,6 +132,11 @@ export const test = base.extend<{ pageErrors: Error[] }>({
   pageErrors: [
     async ({ page }, use) => {
       await page.addInitScript(OLD_ENGINE);
+      // E2E_THROTTLE=4 slows every page's CPU that many times, to find the tests a loaded machine breaks.
+      if (process.env.E2E_THROTTLE) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.E2E_THROTTLE) });
+      }
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
       await use(errors);
