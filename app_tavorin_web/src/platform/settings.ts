@@ -23,6 +23,8 @@ export const settings = {
   /** Poster cache bounds: entries and total bytes of Base64 text. */
   posterCacheMaxEntries: wholeNumber(env.VITE_POSTER_CACHE_MAX_ENTRIES, 300),
   posterCacheMaxBytes: wholeNumber(env.VITE_POSTER_CACHE_MAX_BYTES, 40 * 1024 * 1024),
+  /** Blob URLs of posters no longer shown that are kept in memory, so scrolling back draws at once. */
+  posterUrlIdleMax: wholeNumber(env.VITE_POSTER_URL_IDLE_MAX, 48),
   /**
    * The poster service's address for full-size images with nothing after it: a
    * category-row poster equal to it names no image and shows the not-found picture.

@@ -1,6 +1,7 @@
 import { fireEvent, render, waitFor } from '@testing-library/preact';
 import { LocalDataManager } from '../services/local_data_manager';
 import { base64ToBytes, bytesToBase64 } from './poster_image';
+import { POSTER_URL_GRACE_MS, posterUrls } from './poster_urls';
 import { PosterHorizontal } from './poster_horizontal';
 import { PosterVertical } from './poster_vertical';
 import { IconSquare } from './icon_square';
@@ -48,6 +49,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  posterUrls.clear();
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -78,7 +81,8 @@ describe('posters', () => {
     expect(cache.reads).toEqual([]);
   });
 
-  it('downloads once, stores the bytes as Base64 and draws them through a Blob URL revoked when the poster goes', async () => {
+  it('downloads once, stores the bytes as Base64 and draws them through a Blob URL revoked once the poster has gone for the grace period', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const view = render(<PosterVertical width={100} height={160} radius={5} url={ADDRESS} />);
     expect(stateOf(view.container)).toBe('loading');
     await waitFor(() => expect(stateOf(view.container)).toBe('image'));
@@ -86,12 +90,44 @@ describe('posters', () => {
     expect(cache.entries.get(ADDRESS)).toBe(bytesToBase64(PNG));
     expect((view.container.querySelector('img') as HTMLImageElement).getAttribute('src')).toBe('blob:poster/0');
     view.unmount();
-    await waitFor(() => expect(revoked).toEqual(['blob:poster/0']));
+    expect(revoked).toEqual([]);
+    vi.advanceTimersByTime(POSTER_URL_GRACE_MS);
+    expect(revoked).toEqual(['blob:poster/0']);
 
-    // Shown again: from the cache, no request.
+    // Shown again: from the device cache, no request.
     const again = render(<PosterVertical width={100} height={160} radius={5} url={ADDRESS} />);
     await waitFor(() => expect(stateOf(again.container)).toBe('image'));
     expect(requests).toEqual([ADDRESS]);
+    expect(cache.reads).toEqual([ADDRESS, ADDRESS]);
+  });
+
+  it('a poster for an address shown a moment ago draws at once from the shared URL, revoked only after the last one goes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const first = render(<PosterVertical width={100} height={160} radius={5} url={ADDRESS} />);
+    await waitFor(() => expect(stateOf(first.container)).toBe('image'));
+    first.unmount();
+    vi.advanceTimersByTime(POSTER_URL_GRACE_MS - 1);
+
+    const view = render(
+      <div>
+        <PosterVertical width={100} height={160} radius={5} url={ADDRESS} />
+        <PosterHorizontal width={300} height={160} radius={5} url={ADDRESS} />
+      </div>,
+    );
+    const srcs = () => Array.from(view.container.querySelectorAll('img')).map((img) => img.getAttribute('src'));
+    expect(srcs()).toEqual(['blob:poster/0', 'blob:poster/0']);
+    expect(cache.reads).toEqual([ADDRESS]);
+    expect(made).toEqual(['blob:poster/0']);
+
+    // One of two goes: the other still shows the URL, however long.
+    view.rerender(<div><PosterVertical width={100} height={160} radius={5} url={ADDRESS} /></div>);
+    vi.advanceTimersByTime(POSTER_URL_GRACE_MS * 2);
+    expect(revoked).toEqual([]);
+    view.unmount();
+    vi.advanceTimersByTime(POSTER_URL_GRACE_MS - 1);
+    expect(revoked).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(revoked).toEqual(['blob:poster/0']);
   });
 
   it.each([404, 500, 302])('a %i reply is neither cached nor drawn', async (status) => {
@@ -136,6 +172,7 @@ describe('posters', () => {
     release(new Response(PNG, { status: 200 }));
     await waitFor(() => expect(Array.from(view.container.querySelectorAll('[data-poster-state]')).map((el) => el.getAttribute('data-poster-state'))).toEqual(['image', 'image']));
     expect(requests).toEqual([ADDRESS]);
+    expect(made).toEqual(['blob:poster/0']);
   });
 
   it('a stored text that is not Base64 shows the error image and stays', async () => {
@@ -159,11 +196,13 @@ describe('posters', () => {
   });
 
   it('a new address on the same poster shows that address', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const view = render(<PosterVertical width={100} height={160} radius={5} url={ADDRESS} />);
     await waitFor(() => expect(stateOf(view.container)).toBe('image'));
     view.rerender(<PosterVertical width={100} height={160} radius={5} url="http://img.example/poster/2.jpg" />);
     await waitFor(() => expect(requests).toEqual([ADDRESS, 'http://img.example/poster/2.jpg']));
     await waitFor(() => expect(stateOf(view.container)).toBe('image'));
+    vi.advanceTimersByTime(POSTER_URL_GRACE_MS);
     expect(revoked).toEqual(['blob:poster/0']);
   });
 });

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { LocalDataManager } from '../services/local_data_manager';
+import { posterUrls, type PosterUrlHold } from './poster_urls';
 import './poster_image.css';
 
 /** The image's bytes; an error; or "direct": the download was refused (no CORS), the element loads the address itself. */
@@ -94,29 +95,40 @@ type PosterState = { kind: 'loading' } | { kind: 'error' } | { kind: 'image'; sr
 
 function PosterBody(props: PosterProps & { errorImage: string }) {
   const { url } = props;
-  const [state, setState] = useState<PosterState>({ kind: 'loading' });
+  // An address already shown draws at once, from the shared URL.
+  const [state, setState] = useState<PosterState>(() => {
+    const shown = posterUrls.peek(url);
+    return shown === null ? { kind: 'loading' } : { kind: 'image', src: shown };
+  });
   const [undrawable, setUndrawable] = useState(false);
 
-  useEffect(() => {
+  // A layout effect: the hold is taken in the same commit as the first draw,
+  // before an idle URL's grace period can end.
+  useLayoutEffect(() => {
     let live = true;
-    let objectUrl: string | null = null;
-    // The download finishes even when the poster has gone; only the redraw is skipped.
-    void fetchImage(url, url).then((result) => {
-      if (!live) return;
-      if ('error' in result) {
-        setState({ kind: 'error' });
-        return;
-      }
-      if ('direct' in result) {
-        setState({ kind: 'direct' });
-        return;
-      }
-      objectUrl = URL.createObjectURL(new Blob([result.bytes]));
-      setState({ kind: 'image', src: objectUrl });
-    });
+    let hold: PosterUrlHold | null = posterUrls.acquire(url);
+    if (hold !== null) {
+      const src = hold.url;
+      setState((was) => (was.kind === 'image' && was.src === src ? was : { kind: 'image', src }));
+    } else {
+      // The download finishes even when the poster has gone; only the redraw is skipped.
+      void fetchImage(url, url).then((result) => {
+        if (!live) return;
+        if ('error' in result) {
+          setState({ kind: 'error' });
+          return;
+        }
+        if ('direct' in result) {
+          setState({ kind: 'direct' });
+          return;
+        }
+        hold = posterUrls.share(url, result.bytes);
+        setState({ kind: 'image', src: hold.url });
+      });
+    }
     return () => {
       live = false;
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+      if (hold !== null) hold.release();
     };
   }, [url]);
 
