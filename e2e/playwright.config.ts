@@ -35,7 +35,8 @@ export default defineConfig({
     },
     {
       // A build of its own that talks to this run's backend; `npm run build`'s dist/ keeps the default.
-      command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${CLIENT_PORT} --strictPort`,
+      // Vite's one-process-per-project lock is bypassed: a developer's own preview or build may be running.
+      command: `npx vite build --bypass-lock --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --bypass-lock --outDir dist-e2e --port ${CLIENT_PORT} --strictPort`,
       cwd: '../app_tavorin_web',
       // A short request time-out, so the tests of replies that never come stay quick.
       env: { VITE_BACKEND_ORIGIN: `http://127.0.0.1:${BACKEND_PORT}`, VITE_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) },
@@ -45,7 +46,7 @@ export default defineConfig({
     },
     {
       // A bare page that hosts one video view, for the bridge's own browser tests.
-      command: `npx vite --config harness/vite.config.ts --port ${HARNESS_PORT} --strictPort`,
+      command: `npx vite --config harness/vite.config.ts --bypass-lock --port ${HARNESS_PORT} --strictPort`,
       cwd: '../corvane',
       url: `http://127.0.0.1:${HARNESS_PORT}/`,
       reuseExistingServer: !process.env.CI,

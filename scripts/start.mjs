@@ -9,7 +9,8 @@ const backendPort = /^\d+$/.test(process.env.DEMO_PORT || '') ? process.env.DEMO
 
 const children = [
   spawnGroup('npx', ['tsx', 'demo-backend/src/main.ts'], { stdio: 'inherit', env: process.env }),
-  spawnGroup('npx', ['vite', '--port', clientPort], { cwd: 'app_tavorin_web', stdio: 'inherit', env: process.env }),
+  // A port of its own means running beside another dev server of this project: skip Vite's one-server lock.
+  spawnGroup('npx', ['vite', '--port', clientPort].concat(process.env.CLIENT_PORT ? ['--bypass-lock'] : []), { cwd: 'app_tavorin_web', stdio: 'inherit', env: process.env }),
 ];
 
 let stopping = false;
