@@ -66,6 +66,18 @@ export async function expectText(page, text, timeout = 10_000) {
   }
 }
 
+/** Presses `key` while the focus stays on `from`, until it reaches `label`. */
+async function pressUntil(page, key, from, label) {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const now = await focusedLabel(page);
+    if (now === label) return;
+    if (now !== from || Date.now() > deadline) throw new Error(`focus: wanted ${label}, have ${now}`);
+    await press(page, key);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+}
+
 async function walk(page, steps) {
   for (const [key, label] of steps) {
     await press(page, key);
@@ -330,7 +342,9 @@ export const roads = [
       await toSection(page, '1', '6');
       await press(page, 'Select');
       await expectFocus(page, 'live_tv_list_element_first');
-      await walk(page, [['Down', 'live_tv_channel_list_watch_first'], ['Down', 'live_tv_channel_list_watch5002']]);
+      // The chips refuse their moves while the section's first page loads: press until it has come.
+      await pressUntil(page, 'Down', 'live_tv_list_element_first', 'live_tv_channel_list_watch_first');
+      await walk(page, [['Down', 'live_tv_channel_list_watch5002']]);
       await press(page, 'Select');
       await expectPlaying(page, '.video-preview video');
       await page.screenshot({ path: join(env.screens, 'live_1920x1080.png') });
