@@ -78,6 +78,18 @@ async function pressUntil(page, key, from, label) {
   }
 }
 
+/** Waits until some element other than `old` holds the focus. */
+async function focusLeaves(page, old) {
+  await page.waitForFunction(
+    (label) => {
+      const node = document.querySelector('[data-focused="true"]');
+      return node !== null && node.getAttribute('data-focus-label') !== label;
+    },
+    { timeout: 10_000, polling: 50 },
+    old,
+  );
+}
+
 async function walk(page, steps) {
   for (const [key, label] of steps) {
     await press(page, key);
@@ -368,10 +380,7 @@ export const roads = [
       for (let i = 0; i < 4; i += 1) {
         const before = await focusedLabel(page);
         await press(page, 'Right');
-        await page.waitForFunction((old) => {
-          const node = document.querySelector('[data-focused="true"]');
-          return node !== null && node.getAttribute('data-focus-label') !== old;
-        }, { timeout: 10_000, polling: 50 }, before);
+        await focusLeaves(page, before);
       }
       const id = (await focusedLabel(page)).replace('tv_onboarding_list_element_', '');
       await press(page, 'Select');
@@ -407,10 +416,7 @@ export const roads = [
       }, { timeout: 10_000, polling: 50 });
       const first = await focusedLabel(page);
       await press(page, 'Down');
-      await page.waitForFunction((old) => {
-        const node = document.querySelector('[data-focused="true"]');
-        return node !== null && node.getAttribute('data-focus-label') !== old;
-      }, { timeout: 10_000, polling: 50 }, first);
+      await focusLeaves(page, first);
       // One line down is one line's length further along the grid.
       const moved = await page.evaluate((a) => {
         const from = document.querySelector(`[data-focus-label="${a}"]`).getBoundingClientRect();
