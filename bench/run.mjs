@@ -194,6 +194,33 @@ async function idleFigures(browser) {
   return { home, link };
 }
 
+// The same probes on pages that do next to nothing: one text changed each second, and a
+// key that nothing handles. The idle and key figures above stand on these floors.
+const FLOOR_TICK_PAGE = 'data:text/html,' + encodeURIComponent(
+  '<div id="t" style="contain:strict;width:300px;height:20px">0</div>' +
+    '<script>let n=0;setInterval(function(){document.getElementById("t").firstChild.data=String(n++)},1000)</script>',
+);
+const FLOOR_KEY_PAGE = 'data:text/html,' + encodeURIComponent('<div tabindex="0">floor</div>');
+
+async function floorFigures(browser) {
+  const tick = await (async () => {
+    const { context, page, cdp } = await newPage(browser, 4, []);
+    await page.goto(FLOOR_TICK_PAGE);
+    await page.waitForTimeout(2000);
+    const ms = await idleCost(cdp, 10);
+    await context.close();
+    return ms;
+  })();
+  const keys = {};
+  for (const rate of [4, 6]) {
+    const { context, page } = await newPage(browser, rate, [LATENCY_PROBE]);
+    await page.goto(FLOOR_KEY_PAGE);
+    keys[rate] = await latencyOf(page, ['ArrowDown']);
+    await context.close();
+  }
+  return { tick, keys };
+}
+
 const LEAK_ROUNDS = 20;
 
 async function leakFigures(browser) {
@@ -343,6 +370,7 @@ async function main() {
     const open = (rate, scripts) => newPage(browser, rate, scripts);
     results.startupSteps = await startupSteps(open, CLIENT, { 'splash shown': '.splash', 'home focused': HOME_FOCUS }, HOME_FOCUS, 6, nameOf);
     results.idle = await idleFigures(browser);
+    results.floors = await floorFigures(browser);
     results.leaks = await leakFigures(browser);
 
     const pageSize = await homePageSize();
@@ -449,6 +477,7 @@ async function main() {
     }
     rows.push(['idle: home at rest, 4x (busy ms per s)', fmt(results.idle.home), '<= 5']);
     rows.push(['idle: link screen, 4x (busy ms per s)', fmt(results.idle.link), '<= 5']);
+    rows.push(['idle: floor page, one text changed each second, 4x (busy ms per s)', fmt(results.floors.tick), '']);
     const l = results.leaks;
     rows.push([`leaks: ${l.rounds} rounds of every section, heap (MB)`, `${fmt(l.before.heapMB)} -> ${fmt(l.after.heapMB)}`, 'within 10 %']);
     rows.push([`leaks: ${l.rounds} rounds of every section, heap less compiled code (MB)`, `${fmt(l.before.dataMB)} -> ${fmt(l.after.dataMB)}`, 'within 10 %']);
@@ -456,6 +485,11 @@ async function main() {
     rows.push([`leaks: ${l.rounds} rounds of the live and movie players, heap (MB)`, `${fmt(l.players.before.heapMB)} -> ${fmt(l.players.after.heapMB)}`, 'within 10 %']);
     rows.push([`leaks: ${l.rounds} rounds of the live and movie players, heap less compiled code (MB)`, `${fmt(l.players.before.dataMB)} -> ${fmt(l.players.after.dataMB)}`, 'within 10 %']);
     rows.push([`leaks: ${l.rounds} rounds of the live and movie players, DOM nodes`, `${l.players.before.nodes} -> ${l.players.after.nodes}`, 'within 10 %']);
+    for (const rate of [4, 6]) {
+      const f = results.floors.keys[rate];
+      // Key to the next frame: the wait for the display's frame is in every key figure.
+      rows.push([`key: floor page, a key with no work, ${rate}x (ms)`, `p50 ${fmt(f.p50)} / p95 ${fmt(f.p95)}`, '']);
+    }
     for (const rate of [4, 6]) {
       const k = results.keys[rate];
       const budget = rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3';

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { ButtonDetectorWrapper } from '../../widgets/button_detector_wrapper';
 import { NamedIcon } from '../../platform/icons';
 import { showMessageBar } from '../../platform/message_bar';
@@ -48,15 +48,29 @@ interface LoginState {
 }
 
 /** The device-link screen: shows the code, checks the link, renews the code. */
-// The screen can stay up for hours: a second's tick re-renders its two counting texts, not the page.
-function TickText(props: { ticks: ChangeNotifier; text: () => string }) {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
+// The screen can stay up for hours: a second's tick writes its two counting texts
+// straight into their nodes, which sit in boxes of their own size, so a tick lays out
+// and paints those boxes only.
+function TickText(props: { ticks: ChangeNotifier; text: () => string; class: string }) {
+  const node = useRef<HTMLSpanElement>(null);
+  const latest = useRef(props.text);
+  latest.current = props.text;
+  // The text node the render made is written in place, so the render and the ticks share it.
+  const sync = () => {
+    const text = node.current ? node.current.firstChild : null;
+    const value = latest.current();
+    if (text && text.nodeType === 3 && (text as Text).data !== value) (text as Text).data = value;
+  };
+  useLayoutEffect(sync);
   useEffect(() => {
-    const listener = () => bump(0);
-    props.ticks.addListener(listener);
-    return () => props.ticks.removeListener(listener);
+    props.ticks.addListener(sync);
+    return () => props.ticks.removeListener(sync);
   }, [props.ticks]);
-  return <>{props.text()}</>;
+  return (
+    <span ref={node} class={props.class}>
+      {props.text()}
+    </span>
+  );
 }
 
 export function TVLoginPage(props: { code: string; imei: string }) {
@@ -214,7 +228,7 @@ export function TVLoginPage(props: { code: string; imei: string }) {
       <div class="login__veil" />
       <div class={isTV ? 'login__panel' : 'login__panel login__panel--small'}>
         <div class="login__countdown">
-          <TickText ticks={ticks} text={() => 'Nuevo código en: ' + parseTotalTime(s.codeSecondsLeft * 1000)} />
+          <TickText ticks={ticks} class="login__countdown-text" text={() => 'Nuevo código en: ' + parseTotalTime(s.codeSecondsLeft * 1000)} />
         </div>
         <div class="login__band">
           <div class="login__code">{code}</div>
@@ -248,8 +262,8 @@ export function TVLoginPage(props: { code: string; imei: string }) {
             <span class="login__mark">
               {s.isValidating ? <span class="login__spinner" /> : <NamedIcon name="play_arrow" size={markSize()} color="#fff" />}
             </span>
-            <span>
-              <TickText ticks={ticks} text={() => String(s.pollSecondsLeft)} />
+            <span class="login__poll">
+              <TickText ticks={ticks} class="login__poll-text" text={() => String(s.pollSecondsLeft)} />
             </span>
             <span class="login__gap5" />
             <span>¿Cuenta validada? Ingresar</span>
