@@ -111,6 +111,16 @@ describe('TVSplashPage start-up load', () => {
     expect(api.callsTo('/categories/all')[0].body).toEqual({ lang });
   });
 
+  it('asks for the categories before it starts reading the identifier', async () => {
+    let asked = -1;
+    vi.mocked(getImei).mockImplementationOnce(() => {
+      asked = api.callsTo('/categories/all').length;
+      return Promise.resolve('42');
+    });
+    await start();
+    expect(asked).toBe(1);
+  });
+
   it('goes on with no categories when their reply cannot be read, as for a failure status', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     api.on('/categories/all', { json: { estado: true, data: 'x' } });

@@ -75,16 +75,25 @@ export async function loadInitialData(registry: ProviderRegistry, navigator: App
 }
 
 async function runInitialData(registry: ProviderRegistry, navigator: AppNavigator, rebuild: () => void): Promise<void> {
+  // defineDevice
+  if (!isTVScreen()) registry.get(DeviceProvider).isTV = false;
+
+  // readLastLanguage: "lang" is set before the first request.
+  const stored = LocalDataManager.instance.language;
+  setLanguage(stored);
+
+  // loadCategories, asked before any other start-up work, whose synchronous parts would
+  // delay it. A reply that cannot be read gives the empty list, as a failure status does.
+  const categories = ContentManager.instance.getCategoriesListAll().catch((error: unknown) => {
+    if (error instanceof NetworkError) throw error;
+    reportError(error);
+    return [];
+  });
+
   // Fetch the home chunk and the icon font while the backend answers.
   loadTVHomePage().catch((_error: unknown) => undefined);
   preloadIconFont();
 
-  // defineDevice
-  if (!isTVScreen()) registry.get(DeviceProvider).isTV = false;
-
-  // readLastLanguage
-  const stored = LocalDataManager.instance.language;
-  setLanguage(stored);
   // The translations switch and the identifier is read (store and decryption) while the
   // start-up requests run; the backend still sees categories first, then the link check. The
   // next screen waits for the translations; a switch that fails ends start-up as before.
@@ -100,12 +109,6 @@ async function runInitialData(registry: ProviderRegistry, navigator: AppNavigato
   // A store that fails to read is shown like a missing identifier, and no new one is made.
   const imeiRead = getImei().catch((_error: unknown) => '');
 
-  // loadCategories: a reply that cannot be read gives the empty list, as a failure status does.
-  const categories = ContentManager.instance.getCategoriesListAll().catch((error: unknown) => {
-    if (error instanceof NetworkError) throw error;
-    reportError(error);
-    return [];
-  });
   registry.get(CategoriesProvider).categories = await categories;
 
   // getUserData
