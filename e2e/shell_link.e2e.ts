@@ -79,9 +79,12 @@ test.describe('start-up load of a linked device', () => {
     await page.goto('/');
     await expectFocus(page, 'tv_bottom_menu_element_1');
     const log = (await readLog(request)).filter((entry) => entry.method === 'POST').map((entry) => entry.path.slice(API.length));
-    const order = ['/categories/all', '/link/check', '/getColors/apk', '/fav/list'].map((path) => log.indexOf(path));
+    const paths = ['/categories/all', '/link/check', '/getColors/apk', '/fav/list', '/last/home', '/contenido/list'];
+    const order = paths.map((path) => log.indexOf(path));
     expect(order.every((index) => index >= 0)).toBe(true);
     expect(order.slice().sort((a, b) => a - b)).toEqual(order);
+    // Each once: the home takes the replies to the requests the splash made for it.
+    expect(paths.map((path) => log.filter((entry) => entry === path).length)).toEqual(paths.map(() => 1));
     expect(log).not.toContain('/link/code');
     const favorites = await apiCalls(request, '/fav/list');
     expect(JSON.parse(favorites[0].body)).toEqual({ id_usuario: 27 });

@@ -11,10 +11,10 @@ import { ChannelsProvider } from '../../providers/tv/channels_provider';
 import { TVContentProvider } from '../../providers/tv/tv_content_provider';
 import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';
 import { OnboardingProvider } from '../../onboarding_provider';
-import { ContentManager } from '../../services/content_manager';
-import { ContentModel } from '../../models/content_model';
+import type { ContentModel } from '../../models/content_model';
+import { loadSeriesList } from '../../providers/tv/home_first_loads';
 import { pinGate } from '../../widgets/tv/pin_gate';
-import { FAVORITES_ID, sectionOf } from '../../platform/sections';
+import { sectionOf } from '../../platform/sections';
 import { MENU_PREFIX, ROW_FIRST } from '../../platform/focus_labels';
 import { rowNeighbour } from '../../platform/neighbours';
 import { lp } from '../../platform/size_unit';
@@ -22,11 +22,6 @@ import './tv_bottom_menu.css';
 
 export function menuLabel(section: ContentModel): string {
   return MENU_PREFIX + section.id;
-}
-
-/** The section the client adds in front of the backend's. */
-export function favoritesSection(): ContentModel {
-  return new ContentModel(FAVORITES_ID, 'Favoritos', 'Favorites', '57947', 'true');
 }
 
 type OpenedBy = 'select' | 'item' | 'icon';
@@ -80,14 +75,8 @@ export function TVBottomMenu() {
   useKeepInView(row, 'x');
 
   useEffect(() => {
-    // Sections load once per run; a menu made after a failed attempt tries again.
-    if (content.contentList !== null) return;
-    ContentManager.instance.getContentList().then(
-      (result) => {
-        content.contentList = [favoritesSection()].concat(result || []);
-      },
-      (_error: unknown) => undefined,
-    );
+    // Sections load once per run (the splash may have asked already); a menu made after a failed attempt tries again.
+    void loadSeriesList(content);
   }, []);
 
   if (!sections) return <div class="bottom-menu bottom-menu--empty" />;

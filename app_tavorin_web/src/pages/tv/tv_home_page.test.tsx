@@ -11,6 +11,7 @@ import { CategoryModel } from '../../models/category_model';
 import { ContentModel } from '../../models/content_model';
 import { TVHomePage } from './tv_home_page';
 import { preloadSectionPages } from './tv_service_selector';
+import { startHomeLoads } from '../../providers/tv/home_first_loads';
 
 const SECTIONS = [
   { id: '1', tipo_contenido_esp: 'Películas', tipo_contenido_ing: 'Movies', icon_code: '58381', visible: '1' },
@@ -95,6 +96,53 @@ describe('TVHomePage', () => {
     expect(isAtHome()).toBe(true);
     expect(focusedLabel()).toBe('tv_bottom_menu_element_15');
     expect(api.callsTo('/contenido/list')).toHaveLength(1);
+  });
+
+  describe('first requests made before it is drawn', () => {
+    const ROW = [{ idpelicula: '10', titulo: 'T10', poster: '', idTipoContenido: '1' }];
+    const sectionsAsked = () => api.callsTo('/contenido/list').length;
+
+    async function startThenShow(answer: () => void, answerBeforeShown: boolean): Promise<void> {
+      api = new FakeBackend({ byHand: true });
+      vi.stubGlobal('fetch', api.fetch);
+      shell = renderShell(undefined, startHomeLoads);
+      expect(api.calls.map((call) => call.path)).toEqual(['/last/home', '/contenido/list']);
+      if (answerBeforeShown) answer();
+      await settle();
+      act(() => {
+        void shell.navigator.push(() => <TVHomePage />);
+      });
+      await settle();
+      if (!answerBeforeShown) answer();
+      await settle();
+    }
+
+    it.each([['before'], ['after']])('answered %s it is drawn: the row and the menu take the replies and ask nothing', async (when) => {
+      await startThenShow(() => {
+        api.requests[0].answer(envelope(ROW));
+        api.requests[1].answer(envelope(SECTIONS));
+      }, when === 'before');
+      expect([api.callsTo('/last/home').length, sectionsAsked()]).toEqual([1, 1]);
+      expect(document.querySelectorAll('.bottom-menu__item')).toHaveLength(4);
+      expect(document.querySelector('[data-focus-label="tv_onboarding_list_element_first"]')).not.toBeNull();
+      expect(focusedLabel()).toBe('tv_bottom_menu_element_1');
+    });
+
+    it('a failed sections request leaves the menu empty; the next menu asks again', async () => {
+      await startThenShow(() => {
+        api.requests[0].answer(envelope(ROW));
+        api.requests[1].fail();
+      }, false);
+      expect(document.querySelector('.bottom-menu--empty')).not.toBeNull();
+      expect(sectionsAsked()).toBe(1);
+      act(() => shell.registry.get(PagesProvider).changeSection(false, new ContentModel('16', 'Deportes', 'Sports', '58866', '1')));
+      await settle();
+      act(() => {
+        shell.registry.get(PagesProvider).isAtHome = true;
+      });
+      await settle();
+      expect(sectionsAsked()).toBe(2);
+    });
   });
 
   it.each([

@@ -20,6 +20,7 @@ import { NetworkError } from '../../platform/http_client';
 import type { FavoriteModel } from '../../models/favorite_model';
 import { TVLoginPage } from './tv_login_page';
 import { loadTVHomePage } from './home_loader';
+import { startHomeLoads } from '../../providers/tv/home_first_loads';
 import { preloadIconFont } from '../../platform/icons';
 import { ADULT_CHANNELS_ID, ADULT_MOVIES_ID, CHANNELS_ID, KIDS_MOVIES_ID, MOVIES_ID, SERIES_ID } from '../../platform/sections';
 import { isTVScreen } from '../../platform/size_unit';
@@ -123,6 +124,8 @@ async function runInitialData(registry: ProviderRegistry, navigator: AppNavigato
     const user = wrapper.user;
     if (!(await loadContentList(registry, user.cve))) rebuild();
     registry.get(UserProvider).appUserInitial(user);
+    // The home's first requests go out now, not after its first render.
+    startHomeLoads(registry);
     const Home = await loadTVHomePage();
     await translated();
     void navigator.replace(() => <Home />);

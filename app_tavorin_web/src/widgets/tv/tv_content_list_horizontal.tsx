@@ -12,6 +12,7 @@ import { WindowedList, type WindowedListControl } from '../../platform/windowed_
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';
 import { OnboardingProvider } from '../../onboarding_provider';
+import { loadFirstLastContent } from '../../providers/tv/home_first_loads';
 import type { MovieModel } from '../../models/movie_model';
 import './tv_content_list_horizontal.css';
 
@@ -44,11 +45,8 @@ export function TVContentListHorizontal(props: TVContentListHorizontalProps) {
   const margin = 0.005 * window.innerWidth;
 
   useEffect(() => {
-    // The first page loads once per run.
-    if (movies.firstLoadLastContent) {
-      movies.firstLoadLastContent = false;
-      movies.getLastContent().catch(reportError);
-    }
+    // The first page loads once per run (the splash may have asked already).
+    loadFirstLastContent(movies);
   }, []);
 
   const focusOn = (label: string) => {
