@@ -65,7 +65,7 @@ describe('WindowedList', () => {
   let nearEnd: number;
   let control: { current: WindowedListControl | null };
 
-  function List(props: { deps?: unknown; items?: Array<{ id: string }> }) {
+  function List(props: { deps?: unknown; items?: Array<{ id: string }>; deferOverscan?: boolean }) {
     const focus = useReadProvider(ButtonFocusProvider);
     const items = props.items || ITEMS;
     control = useRef<WindowedListControl | null>(null);
@@ -87,6 +87,7 @@ describe('WindowedList', () => {
           return <ButtonDetectorWrapper label={'row_' + item.id} ownKeys={false} />;
         }}
         deps={props.deps}
+        deferOverscan={props.deferOverscan}
         nearEnd={200}
         onNearEnd={() => (nearEnd += 1)}
         control={control}
@@ -154,6 +155,24 @@ describe('WindowedList', () => {
     shell = renderShell(() => <List deps={2} />);
     await settle();
     expect(rendered.length).toBeGreaterThan(0);
+  });
+
+  it('with deferred overscan, a move draws what the viewport needs at once and the rest after the frame', async () => {
+    shell = renderShell(() => <List deferOverscan />);
+    await settle();
+    // Rows 0-2 shown, 3 and 4 beyond the edge.
+    rendered = [];
+    act(() => control.current!.scrollToOffset(60, false));
+    await settle();
+    expect(rendered).toEqual([]);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await settle();
+    expect(rendered).toEqual([5]);
+    // A jump past the drawn rows cannot wait: the rows it shows come with it.
+    rendered = [];
+    act(() => control.current!.scrollToOffset(600, false));
+    await settle();
+    expect(rendered).toEqual(expect.arrayContaining([10, 11, 12]));
   });
 
   it('asks for more near its end only when it moves there', async () => {

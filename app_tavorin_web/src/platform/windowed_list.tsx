@@ -1,6 +1,7 @@
 import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ButtonFocusProvider } from '../providers/button_focus_provider';
+import { afterFrame } from './after_frame';
 import { focusTargets } from './focus_targets';
 import { keepInViewOffset, type Axis } from './keep_in_view';
 import type { RemoteKey } from './keys';
@@ -125,6 +126,11 @@ export interface WindowedListProps<T> {
   onOffset?: (offset: number, max: number) => void;
   /** Bring the focused entry into view when focus moves onto it (true). */
   keepInView?: boolean;
+  /**
+   * While the drawn cells still cover the viewport, the cells beyond it are drawn after
+   * the frame that shows the move, so a key's own frame mounts nothing (false).
+   */
+  deferOverscan?: boolean;
   control?: { current: WindowedListControl | null };
   class?: string;
   trackClass?: string;
@@ -237,9 +243,34 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     return index === undefined ? -1 : index;
   };
 
-  const updateRange = () => {
+  const pendingRange = useRef<(() => void) | null>(null);
+  const cancelPendingRange = () => {
+    if (pendingRange.current) pendingRange.current();
+    pendingRange.current = null;
+  };
+  const applyRange = () => {
+    cancelPendingRange();
     const next = visibleRange(layoutNow(), state.current.offset, state.current.viewport || measure(), overscan);
     setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
+  };
+  const updateRange = () => {
+    if (latest.current.deferOverscan) {
+      const viewport = state.current.viewport || measure();
+      const next = visibleRange(layoutNow(), state.current.offset, viewport, overscan);
+      const needed = visibleRange(layoutNow(), state.current.offset, viewport, 0);
+      const drawn = shownRange.current;
+      const changes = next[0] !== drawn[0] || next[1] !== drawn[1];
+      if (changes && needed[0] >= drawn[0] && needed[1] <= drawn[1]) {
+        if (!pendingRange.current) {
+          pendingRange.current = afterFrame(() => {
+            pendingRange.current = null;
+            if (mounted.current) applyRange();
+          });
+        }
+        return;
+      }
+    }
+    applyRange();
   };
 
   // Paging and offset callbacks follow real moves only, as scroll events would.
@@ -379,6 +410,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     updateRange();
     return () => {
       stop();
+      cancelPendingRange();
       removeTarget();
       window.removeEventListener('resize', onResize);
       focus.removeListener(onFocus);

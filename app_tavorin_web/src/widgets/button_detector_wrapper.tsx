@@ -5,6 +5,7 @@ import { focusTargets } from '../platform/focus_targets';
 import type { RemoteKey } from '../platform/keys';
 import { useReadProvider, useSelector } from '../platform/provider_registry';
 import { useLayerId } from '../platform/navigator';
+import { afterFrame } from '../platform/after_frame';
 
 export interface ButtonDetectorWrapperProps {
   /** The element's focus label; it is the focused one while the holder's label equals it. */
@@ -31,13 +32,6 @@ export interface ButtonDetectorWrapperProps {
   class?: string;
   style?: CSSProperties | string;
   children?: ComponentChildren;
-}
-
-// After the next frame has been drawn: a timer set from an animation frame runs past its paint.
-function afterFrame(run: () => void): void {
-  window.requestAnimationFrame(() => {
-    window.setTimeout(run, 0);
-  });
 }
 
 /**

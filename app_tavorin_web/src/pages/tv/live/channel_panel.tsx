@@ -36,10 +36,14 @@ export function panelStride(): number {
 
 type PanelKey = RemoteKey | 'tap';
 
+// One flag for both holders: a focus move while nothing tunes re-renders no spinner.
 function PanelSpinner(props: { label: string }) {
-  const focused = useSelector(ButtonFocusProvider, (focus) => focus.buttonFocusedLabel === props.label);
-  const changing = useSelector(ChannelsProvider, (channels) => channels.isChanging);
-  return focused && changing ? <span class="panel-row__spinner" /> : null;
+  const channels = useReadProvider(ChannelsProvider);
+  const focus = useReadProvider(ButtonFocusProvider);
+  const shown = () => channels.isChanging && focus.buttonFocusedLabel === props.label;
+  const fromFocus = useSelector(ButtonFocusProvider, shown);
+  const fromChannels = useSelector(ChannelsProvider, shown);
+  return fromFocus || fromChannels ? <span class="panel-row__spinner" /> : null;
 }
 
 /**
@@ -157,6 +161,7 @@ export function ChannelPanel(props: { host: PanelHost; scroll: { current: Window
           itemSize={mqHeigth(8)}
           margin={mqHeigth(1)}
           duration={0}
+          deferOverscan
           labelOf={(channel) => panelRowLabel(channel)}
           onKey={(key, i) => press(key, i)}
           renderItem={(channel, i) => (

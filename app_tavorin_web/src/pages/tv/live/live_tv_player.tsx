@@ -4,6 +4,7 @@ import type { ChannelModel } from '../../../models/channel_model';
 import { useTranslations } from '../../../platform/i18n';
 import { NamedIcon } from '../../../platform/icons';
 import { useBackHandler, useMounted, useNavigator, useRoute } from '../../../platform/navigator';
+import { afterFrame } from '../../../platform/after_frame';
 import { holder, ScreenProviders, useProvider, useReadProvider } from '../../../platform/provider_registry';
 import type { WindowedListControl } from '../../../platform/windowed_list';
 import { ButtonFocusProvider } from '../../../providers/button_focus_provider';
@@ -204,11 +205,38 @@ function LiveTVPlayerBody(props: LiveTVPlayerProps) {
 
 export default LiveTVPlayer;
 
+/**
+ * The highlighted channel one frame behind the key that moved it: the bar redraws
+ * after the frame that moves the focus, and a held key redraws it once per frame.
+ */
+function useHighlightAfterFrame(): ChannelModel {
+  const data = useReadProvider(DataProvider);
+  const [shown, setShown] = useState(data.channelModel);
+  useEffect(() => {
+    let pending: (() => void) | null = null;
+    const listener = () => {
+      if (pending) return;
+      pending = afterFrame(() => {
+        pending = null;
+        setShown(data.channelModel);
+      });
+    };
+    data.addListener(listener);
+    // A move between the first render and this subscription.
+    if (data.channelModel !== shown) listener();
+    return () => {
+      data.removeListener(listener);
+      if (pending) pending();
+    };
+  }, [data]);
+  return shown;
+}
+
 /** The bar at the bottom: the highlighted channel and its favourite button; re-renders with the highlight. */
 function InformationBar(props: { type: string; fromFavorites: boolean; panelRow: { current: string }; activeControls: () => void }) {
   const { type, fromFavorites, activeControls } = props;
   const { tr } = useTranslations();
-  const highlighted = useProvider(DataProvider).channelModel;
+  const highlighted = useHighlightAfterFrame();
   const provider = useProvider(ChannelsProvider);
   const focus = useReadProvider(ButtonFocusProvider);
   const user = useReadProvider(UserProvider);
