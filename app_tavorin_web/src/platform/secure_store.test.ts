@@ -39,6 +39,13 @@ describe('SecureStore', () => {
     await expect(store.read('imei')).rejects.toMatchObject({ kind: 'store' });
     p.values.failReads = false;
     expect(await store.read('imei')).toBe('42');
+    // The key is read beside every value; failing, it fails only reads of values that are there.
+    const restarted = new SecureStore(p);
+    p.keys.failReads = true;
+    expect(await restarted.read('saved_ctn_secure')).toBeNull();
+    await expect(restarted.read('imei')).rejects.toMatchObject({ kind: 'store' });
+    p.keys.failReads = false;
+    expect(await restarted.read('imei')).toBe('42');
   });
 
   it('a full image cache never makes a write of the identifier fail', async () => {

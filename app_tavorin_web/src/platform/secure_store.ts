@@ -99,8 +99,8 @@ export class Cipher {
     let stored: unknown;
     let raw: unknown;
     try {
-      stored = await this.keys.get(KEY_NAME);
-      raw = await this.keys.get(RAW_KEY_NAME);
+      // Side by side: each is a round trip to the store.
+      [stored, raw] = await Promise.all([this.keys.get(KEY_NAME), this.keys.get(RAW_KEY_NAME)]);
     } catch (e) {
       throw new StoreError('Reading the store key failed', e);
     }
@@ -116,6 +116,11 @@ export class Cipher {
     this.crypto.getRandomValues(bytes);
     await this.keep(RAW_KEY_NAME, bytes);
     return scriptKey(bytes);
+  }
+
+  /** Starts loading (or making) the key, so that a later seal or open finds it ready; a failure waits for that use. */
+  preload(): void {
+    this.key().catch(() => undefined);
   }
 
   async seal(text: string): Promise<Sealed> {
@@ -172,6 +177,8 @@ export class SecureStore {
    * A failing read rejects with a StoreError: it is not the same as absent.
    */
   async read(key: string): Promise<string | null> {
+    // The key loads while the value is read: both are round trips to the store.
+    this.cipher.preload();
     let value: unknown;
     try {
       value = await this.values.get(key);
