@@ -156,4 +156,6 @@ test('a live channel prepares without a duration and plays', async ({ page }) =>
   expect(prepared.languajes).toEqual([]);
   await call(page, 'play');
   await expect.poll(() => page.evaluate(() => (window as unknown as HarnessWindow).harness.progress)).toMatchObject({ duration: 1000 });
+  // Its segments are transmuxed off the main thread, by the worker that ships with the bridge.
+  expect(await page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /hls\.worker/.test(entry.name)))).toBe(true);
 });

@@ -4,6 +4,9 @@
 import { MethodCall, MethodChannel, MissingPluginException, PlatformException } from './method_channel';
 import { normalizeLanguage } from './language_code';
 import type { PlatformView, PlatformViewCreation, PlatformViewFactory } from './platform_views';
+// The module build of hls.js carries no transmuxer worker of its own: without this file,
+// every segment is transmuxed on the main thread, in the way of the keys.
+import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 
 /** The part of an hls.js player this view uses. */
 export interface HlsPlayer {
@@ -33,6 +36,8 @@ export const DEFAULT_WATCHDOG_MS = 20000;
 
 // TV sets have little memory: keep the forward and back buffers short.
 export const HLS_CONFIG: Record<string, unknown> = {
+  enableWorker: true,
+  workerPath: hlsWorkerUrl,
   backBufferLength: 30,
   maxBufferLength: 30,
   maxMaxBufferLength: 60,
