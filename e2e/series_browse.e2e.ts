@@ -24,13 +24,16 @@ async function openSeries(page: Page): Promise<void> {
   await press(page, 'Select');
 }
 
-/** The last-added row holds `count` entries: its track is that many strides long. */
-async function expectLastAddedLength(page: Page, count: number): Promise<void> {
-  const entries = await page.locator('.catalogue-row--lastadded .windowed-list__track').evaluate((track) => {
+/** Entries of the last-added row: its track is that many strides long. */
+function lastAddedLength(page: Page): Promise<number> {
+  return page.locator('.catalogue-row--lastadded .windowed-list__track').evaluate((track) => {
     const stride = 0.2 * window.innerHeight + 0.005 * window.innerWidth;
     return Math.round((track as HTMLElement).getBoundingClientRect().width / stride);
   });
-  expect(entries).toBe(count);
+}
+
+async function expectLastAddedLength(page: Page, count: number): Promise<void> {
+  expect(await lastAddedLength(page)).toBe(count);
 }
 
 /** Every label on the landing page's last-added row and banner is carried once. */
@@ -115,6 +118,8 @@ test.describe('series section', () => {
     // The row the last build made shows page 1 once its reload has come back; over an
     // empty row a tab's Up keeps the focus.
     await expect(page.locator(`[data-focus-label="${L}lastadded_list_element_${last[1]}"]`)).toBeAttached();
+    // On a loaded machine the reply can land after the row's old entries were drawn: wait for the whole page.
+    await expect.poll(() => lastAddedLength(page)).toBe(20);
     await walk(page, [['Up', L + 'lastadded_list_element_first'], ['Right', L + 'lastadded_list_element_' + last[1]]]);
     await press(page, 'Select');
     await expectFocus(page, 'series_details_element' + last[1] + '_play_button');
