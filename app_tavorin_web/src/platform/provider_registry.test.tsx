@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
+import { render as renderRoot } from 'preact';
 import { useState } from 'preact/hooks';
 import { BroadcastStream } from './broadcast_stream';
 import { holder, ProviderRegistry, ProvidersRoot, ScreenProviders, useProvider, useReadProvider, useSelector, useStream } from './provider_registry';
@@ -41,6 +42,23 @@ describe('holder registry and hooks', () => {
     // Several writes before the next render cause one render.
     await act(() => { counter.bump('value'); counter.bump('value'); });
     expect(renders).toEqual({ subscribed: 3, reader: 1, selector: 2 });
+  });
+
+  it('a change right after the commit, before any paint, reaches subscribers and selectors', async () => {
+    // Outside act(): passive effects wait for a paint here, as in the browser.
+    const { registry } = setup();
+    const counter = registry.get(Counter);
+    function Selecting() { return <i>{useSelector(Counter, (c) => (c.value === 0 ? 'focused' : 'left'))}</i>; }
+    function Subscribed() { return <b>{useProvider(Counter).value}</b>; }
+    const root = document.createElement('div');
+    document.body.appendChild(root);
+    renderRoot(<ProvidersRoot registry={registry}><Selecting /><Subscribed /></ProvidersRoot>, root);
+    counter.bump('value');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(root.textContent).toBe('left1');
+    renderRoot(null, root);
+    root.remove();
   });
 
   it('a screen\'s holders are made below it, disposed with it, anew for the next screen; root holders stay', () => {

@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { StreamSubscription } from './broadcast_stream';
 import type { ChangeNotifier } from './change_notifier';
 
@@ -95,7 +95,8 @@ export function useReadProvider<T extends ChangeNotifier>(type: HolderType<T>): 
 export function useProvider<T extends ChangeNotifier>(type: HolderType<T>): T {
   const instance = useRegistry().get(type);
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
+  // Subscribed at commit: a notification before the next paint still reaches it.
+  useLayoutEffect(() => {
     const listener = () => bump(0);
     instance.addListener(listener);
     return () => instance.removeListener(listener);
@@ -113,13 +114,15 @@ export function useSelector<T extends ChangeNotifier, S>(type: HolderType<T>, se
   const latest = useRef({ select, selected });
   latest.current = { select, selected };
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
+  // Subscribed at commit, not after paint: an element mounted focused and left by the
+  // next key before its passive effects ran would stay drawn as focused for a frame.
+  useLayoutEffect(() => {
     const listener = () => {
       const next = latest.current.select(instance);
       if (!Object.is(next, latest.current.selected)) bump(0);
     };
     instance.addListener(listener);
-    // A notification may have come between render and subscribe.
+    // A notification may have come between render and commit.
     listener();
     return () => instance.removeListener(listener);
   }, [instance]);
