@@ -25,7 +25,7 @@ async function openFavorites(page, client) {
 }
 
 /**
- * `tools`: { newPage(rate, scripts), settle(page), resetBackend(), client, latencyProbe, presses }.
+ * `tools`: { newPage(rate, scripts), settle(page), workOf(page, pressAll), resetBackend(), client, latencyProbe, presses }.
  * Only the Down presses are timed.
  */
 export async function favoritesKeyFigures(tools, rate) {
@@ -33,21 +33,40 @@ export async function favoritesKeyFigures(tools, rate) {
   const { context, page, cdp } = await tools.newPage(1, [tools.latencyProbe]);
   await openFavorites(page, tools.client);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  // The walk's Downs are timed; its Ups only bring the focus back to the top.
+  const walk = async (timed, untimed) => {
+    let downs = 0;
+    while (downs < tools.presses) {
+      for (let i = 0; i < DOWNS && downs < tools.presses; i += 1) {
+        await timed(() => page.keyboard.press('ArrowDown'));
+        downs += 1;
+      }
+      for (let i = 0; i < UPS; i += 1) await untimed(() => page.keyboard.press('ArrowUp'));
+    }
+  };
   const values = [];
-  while (values.length < tools.presses) {
-    for (let i = 0; i < DOWNS && values.length < tools.presses; i += 1) {
+  await walk(
+    async (press) => {
       await page.evaluate(() => { window.__latency = []; });
-      await page.keyboard.press('ArrowDown');
+      await press();
       await tools.settle(page);
       values.push(...(await page.evaluate(() => window.__latency)));
-    }
-    for (let i = 0; i < UPS; i += 1) {
-      await page.keyboard.press('ArrowUp');
+    },
+    async (press) => {
+      await press();
       await tools.settle(page);
-    }
-  }
+    },
+  );
+  // The traced pass keeps the work of its Downs only, by the order the keys went.
+  const order = [];
+  const keyed = (down) => async (press) => {
+    order.push(down);
+    await press();
+    await tools.settle(page);
+  };
+  const work = (await tools.workOf(page, () => walk(keyed(true), keyed(false)))).filter((_, i) => order[i]);
   const focused = await page.evaluate(() => document.querySelector('[data-focused="true"]').getAttribute('data-focus-label'));
   await context.close();
   if (focused !== MENU) throw new Error(`the favourites walk ended on ${focused}`);
-  return { p50: percentile(values, 50), p95: percentile(values, 95), presses: values.length };
+  return { p50: percentile(values, 50), p95: percentile(values, 95), presses: values.length, workP95: percentile(work, 95) };
 }

@@ -15,6 +15,7 @@ import { oldEngineKeys } from './old_engine.mjs';
 import { episodeRowFigures, episodeStartFigures } from './series.mjs';
 import { catalogueKeyFigures, gridDomFigures } from './catalogue.mjs';
 import { favoritesKeyFigures } from './favorites.mjs';
+import { traceKeyWork } from './key_work.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const RESULTS = join(import.meta.dirname, 'results');
@@ -95,7 +96,16 @@ async function newPage(browser, rate, initScripts) {
   for (const script of initScripts) await page.addInitScript(script);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  cdpOf.set(page, cdp);
   return { context, page, cdp };
+}
+
+// Each page's DevTools session, for the traced pass of the key figures.
+const cdpOf = new WeakMap();
+
+/** Main-thread work of each key `pressAll` presses on `page`, in ms, from a trace. */
+function workOf(page, pressAll) {
+  return traceKeyWork(cdpOf.get(page), pressAll);
 }
 
 async function timeToAppear(browser, url, selector, rate) {
@@ -142,14 +152,20 @@ async function pageRowTo(page, titles, pageSize) {
   }
 }
 
+// Two passes: key to the next frame untraced, then the same presses traced for the
+// main-thread work each one caused (tracing slows the page, so the first pass goes without).
 async function latencyOf(page, keys) {
+  const pressAll = async () => {
+    for (let i = 0; i < PRESSES; i += 1) {
+      await page.keyboard.press(keys[i % keys.length]);
+      await settle(page);
+    }
+  };
   await page.evaluate(() => { window.__latency = []; });
-  for (let i = 0; i < PRESSES; i += 1) {
-    await page.keyboard.press(keys[i % keys.length]);
-    await settle(page);
-  }
+  await pressAll();
   const values = await page.evaluate(() => window.__latency);
-  return { p50: percentile(values, 50), p95: percentile(values, 95), presses: values.length };
+  const work = await workOf(page, pressAll);
+  return { p50: percentile(values, 50), p95: percentile(values, 95), presses: values.length, workP95: percentile(work, 95) };
 }
 
 // Each scenario starts from a clean request log: titles loaded are counted from it.
@@ -316,6 +332,15 @@ async function titleStart(browser, rights) {
   return ms;
 }
 
+/** Medians over runs of one key scenario's figures. */
+function keyMedians(runs) {
+  return { p50: median(runs.map((r) => r.p50)), p95: median(runs.map((r) => r.p95)), workP95: median(runs.map((r) => r.workP95)) };
+}
+
+function keyCell(k) {
+  return `p50 ${fmt(k.p50)} / p95 ${fmt(k.p95)}, work p95 ${fmt(k.workP95)}`;
+}
+
 function fmt(value, digits = 1) {
   return typeof value === 'number' ? value.toFixed(digits) : String(value);
 }
@@ -378,10 +403,9 @@ async function main() {
     for (const rate of [4, 6]) {
       const runs = [];
       for (let i = 0; i < RUNS; i += 1) runs.push(await keyFigures(browser, rate, pageSize));
-      const pick = (scenario, p) => median(runs.map((r) => r[scenario][p]));
       results.keys[rate] = {
-        homeRowRight: { p50: pick('row', 'p50'), p95: pick('row', 'p95') },
-        bottomMenuDownUp: { p50: pick('menu', 'p50'), p95: pick('menu', 'p95') },
+        homeRowRight: keyMedians(runs.map((r) => r.row)),
+        bottomMenuDownUp: keyMedians(runs.map((r) => r.menu)),
       };
     }
 
@@ -391,8 +415,7 @@ async function main() {
     for (const rate of [4, 6]) {
       const runs = [];
       for (let i = 0; i < RUNS; i += 1) runs.push(await catalogueKeyFigures(catalogue, rate));
-      const pick = (scenario, p) => median(runs.map((r) => r[scenario][p]));
-      results.catalogueKeys[rate] = { categoryRowRight: { p50: pick('row', 'p50'), p95: pick('row', 'p95') }, gridDown: { p50: pick('down', 'p50'), p95: pick('down', 'p95') } };
+      results.catalogueKeys[rate] = { categoryRowRight: keyMedians(runs.map((r) => r.row)), gridDown: keyMedians(runs.map((r) => r.down)) };
     }
     results.gridDom = await gridDomFigures(catalogue);
 
@@ -400,6 +423,7 @@ async function main() {
     const live = {
       newPage: open,
       latencyOf,
+      workOf,
       settle,
       resetBackend,
       client: CLIENT,
@@ -410,8 +434,7 @@ async function main() {
     for (const rate of [4, 6]) {
       const runs = [];
       for (let i = 0; i < RUNS; i += 1) runs.push(await liveKeyFigures(live, rate));
-      const pick = (scenario, p) => median(runs.map((r) => r[scenario][p]));
-      results.liveKeys[rate] = { guideDown: { p50: pick('guide', 'p50'), p95: pick('guide', 'p95') }, panelDown: { p50: pick('panel', 'p50'), p95: pick('panel', 'p95') } };
+      results.liveKeys[rate] = { guideDown: keyMedians(runs.map((r) => r.guide)), panelDown: keyMedians(runs.map((r) => r.panel)) };
     }
     results.guideDom = await guideDomFigures(live);
 
@@ -420,7 +443,7 @@ async function main() {
     for (const rate of [4, 6]) {
       const runs = [];
       for (let i = 0; i < RUNS; i += 1) runs.push(await favoritesKeyFigures({ ...live, presses: PRESSES }, rate));
-      results.favoritesKeys[rate] = { rowsDown: { p50: median(runs.map((r) => r.p50)), p95: median(runs.map((r) => r.p95)) } };
+      results.favoritesKeys[rate] = { rowsDown: keyMedians(runs) };
     }
     {
       const runs = [];
@@ -433,7 +456,7 @@ async function main() {
     for (const rate of [4, 6]) {
       const runs = [];
       for (let i = 0; i < RUNS; i += 1) runs.push(await episodeRowFigures(live, rate));
-      results.episodeRow[rate] = { p50: median(runs.map((r) => r.p50)), p95: median(runs.map((r) => r.p95)) };
+      results.episodeRow[rate] = keyMedians(runs);
     }
     {
       const runs = [];
@@ -488,31 +511,31 @@ async function main() {
     for (const rate of [4, 6]) {
       const f = results.floors.keys[rate];
       // Key to the next frame: the wait for the display's frame is in every key figure.
-      rows.push([`key: floor page, a key with no work, ${rate}x (ms)`, `p50 ${fmt(f.p50)} / p95 ${fmt(f.p95)}`, '']);
+      rows.push([`key: floor page, a key with no work, ${rate}x (ms)`, keyCell(f), '']);
     }
     for (const rate of [4, 6]) {
       const k = results.keys[rate];
       const budget = rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3';
-      rows.push([`key: Right on home row (500 titles), ${rate}x (ms)`, `p50 ${fmt(k.homeRowRight.p50)} / p95 ${fmt(k.homeRowRight.p95)}`, budget]);
-      rows.push([`key: Down/Up row <-> bottom menu, ${rate}x (ms)`, `p50 ${fmt(k.bottomMenuDownUp.p50)} / p95 ${fmt(k.bottomMenuDownUp.p95)}`, budget]);
+      rows.push([`key: Right on home row (500 titles), ${rate}x (ms)`, keyCell(k.homeRowRight), budget]);
+      rows.push([`key: Down/Up row <-> bottom menu, ${rate}x (ms)`, keyCell(k.bottomMenuDownUp), budget]);
       const c = results.catalogueKeys[rate];
-      rows.push([`key: Right along a category row, ${rate}x (ms)`, `p50 ${fmt(c.categoryRowRight.p50)} / p95 ${fmt(c.categoryRowRight.p95)}`, budget]);
-      rows.push([`key: Down through the category grid, ${rate}x (ms)`, `p50 ${fmt(c.gridDown.p50)} / p95 ${fmt(c.gridDown.p95)}`, budget]);
+      rows.push([`key: Right along a category row, ${rate}x (ms)`, keyCell(c.categoryRowRight), budget]);
+      rows.push([`key: Down through the category grid, ${rate}x (ms)`, keyCell(c.gridDown), budget]);
     }
     for (const rate of [4, 6]) {
       const k = results.liveKeys[rate];
       const budget = rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3';
-      rows.push([`key: Down along the live guide, ${rate}x (ms)`, `p50 ${fmt(k.guideDown.p50)} / p95 ${fmt(k.guideDown.p95)}`, budget]);
-      rows.push([`key: Down along the channel panel, ${rate}x (ms)`, `p50 ${fmt(k.panelDown.p50)} / p95 ${fmt(k.panelDown.p95)}`, budget]);
+      rows.push([`key: Down along the live guide, ${rate}x (ms)`, keyCell(k.guideDown), budget]);
+      rows.push([`key: Down along the channel panel, ${rate}x (ms)`, keyCell(k.panelDown), budget]);
     }
     for (const rate of [4, 6]) {
       const f = results.favoritesKeys[rate].rowsDown;
       const budget = rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3';
-      rows.push([`key: Down through the favourites rows (11 lists), ${rate}x (ms)`, `p50 ${fmt(f.p50)} / p95 ${fmt(f.p95)}`, budget]);
+      rows.push([`key: Down through the favourites rows (11 lists), ${rate}x (ms)`, keyCell(f), budget]);
     }
     for (const rate of [4, 6]) {
       const e = results.episodeRow[rate];
-      rows.push([`key: Right along the episode row, ${rate}x (ms)`, `p50 ${fmt(e.p50)} / p95 ${fmt(e.p95)}`, rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3']);
+      rows.push([`key: Right along the episode row, ${rate}x (ms)`, keyCell(e), rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3']);
     }
     rows.push(['episode start, Select on a card to playing (ms)', fmt(results.episodeStart, 0), '']);
     const d = results.gridDom;
