@@ -34,37 +34,30 @@ export async function favoritesKeyFigures(tools, rate) {
   await openFavorites(page, tools.client);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   // The walk's Downs are timed; its Ups only bring the focus back to the top.
-  const walk = async (timed, untimed) => {
+  const walk = async (step) => {
     let downs = 0;
     while (downs < tools.presses) {
       for (let i = 0; i < DOWNS && downs < tools.presses; i += 1) {
-        await timed(() => page.keyboard.press('ArrowDown'));
+        await step('ArrowDown', true);
         downs += 1;
       }
-      for (let i = 0; i < UPS; i += 1) await untimed(() => page.keyboard.press('ArrowUp'));
+      for (let i = 0; i < UPS; i += 1) await step('ArrowUp', false);
     }
   };
   const values = [];
-  await walk(
-    async (press) => {
-      await page.evaluate(() => { window.__latency = []; });
-      await press();
-      await tools.settle(page);
-      values.push(...(await page.evaluate(() => window.__latency)));
-    },
-    async (press) => {
-      await press();
-      await tools.settle(page);
-    },
-  );
-  // The traced pass keeps the work of its Downs only, by the order the keys went.
-  const order = [];
-  const keyed = (down) => async (press) => {
-    order.push(down);
-    await press();
+  await walk(async (key, timed) => {
+    if (timed) await page.evaluate(() => { window.__latency = []; });
+    await page.keyboard.press(key);
     await tools.settle(page);
-  };
-  const work = (await tools.workOf(page, () => walk(keyed(true), keyed(false)))).filter((_, i) => order[i]);
+    if (timed) values.push(...(await page.evaluate(() => window.__latency)));
+  });
+  // The traced pass keeps the work of its Downs only, by the order the keys went.
+  const timedAt = [];
+  const work = (await tools.workOf(page, () => walk(async (key, timed) => {
+    timedAt.push(timed);
+    await page.keyboard.press(key);
+    await tools.settle(page);
+  }))).filter((_, i) => timedAt[i]);
   const focused = await page.evaluate(() => document.querySelector('[data-focused="true"]').getAttribute('data-focus-label'));
   await context.close();
   if (focused !== MENU) throw new Error(`the favourites walk ended on ${focused}`);

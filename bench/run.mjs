@@ -90,6 +90,9 @@ const LATENCY_PROBE = `(() => {
   }, true);
 })();`;
 
+// Each page's DevTools session, for the traced pass of the key figures.
+const cdpOf = new WeakMap();
+
 async function newPage(browser, rate, initScripts) {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
@@ -99,9 +102,6 @@ async function newPage(browser, rate, initScripts) {
   cdpOf.set(page, cdp);
   return { context, page, cdp };
 }
-
-// Each page's DevTools session, for the traced pass of the key figures.
-const cdpOf = new WeakMap();
 
 /** Main-thread work of each key `pressAll` presses on `page`, in ms, from a trace. */
 function workOf(page, pressAll) {
