@@ -31,6 +31,8 @@ test.describe('remote keys', () => {
     await press(page, 'Up');
     const steps = 30;
     for (let i = 1; i <= steps; i += 1) {
+      // The last entry of a page keeps the focus on Right until the next page is in.
+      if (i === 20) await expect(page.locator(`[data-focus-label="tv_onboarding_list_element_${ids[i]}"]`)).toBeAttached();
       await press(page, 'Right');
       await expectFocus(page, 'tv_onboarding_list_element_' + ids[i]);
     }
