@@ -513,9 +513,11 @@ async function main() {
       // Key to the next frame: the wait for the display's frame is in every key figure.
       rows.push([`key: floor page, a key with no work, ${rate}x (ms)`, keyCell(f), '']);
     }
+    // One frame of the display at 4x, two at 6x.
+    const keyBudget = (rate) => (rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3');
     for (const rate of [4, 6]) {
       const k = results.keys[rate];
-      const budget = rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3';
+      const budget = keyBudget(rate);
       rows.push([`key: Right on home row (500 titles), ${rate}x (ms)`, keyCell(k.homeRowRight), budget]);
       rows.push([`key: Down/Up row <-> bottom menu, ${rate}x (ms)`, keyCell(k.bottomMenuDownUp), budget]);
       const c = results.catalogueKeys[rate];
@@ -524,18 +526,18 @@ async function main() {
     }
     for (const rate of [4, 6]) {
       const k = results.liveKeys[rate];
-      const budget = rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3';
+      const budget = keyBudget(rate);
       rows.push([`key: Down along the live guide, ${rate}x (ms)`, keyCell(k.guideDown), budget]);
       rows.push([`key: Down along the channel panel, ${rate}x (ms)`, keyCell(k.panelDown), budget]);
     }
     for (const rate of [4, 6]) {
       const f = results.favoritesKeys[rate].rowsDown;
-      const budget = rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3';
+      const budget = keyBudget(rate);
       rows.push([`key: Down through the favourites rows (11 lists), ${rate}x (ms)`, keyCell(f), budget]);
     }
     for (const rate of [4, 6]) {
       const e = results.episodeRow[rate];
-      rows.push([`key: Right along the episode row, ${rate}x (ms)`, keyCell(e), rate === 4 ? 'p95 <= 16.7' : 'p95 <= 33.3']);
+      rows.push([`key: Right along the episode row, ${rate}x (ms)`, keyCell(e), keyBudget(rate)]);
     }
     rows.push(['episode start, Select on a card to playing (ms)', fmt(results.episodeStart, 0), '']);
     const d = results.gridDom;

@@ -22,7 +22,9 @@ test.describe('remote keys', () => {
 
   test('Right brings the entry that had focus to the row\'s left edge, however far along the row', async ({ page, request }) => {
     const ids: string[] = [];
+    let secondPage = 0;
     for (const cantidad of [1, 2]) {
+      if (cantidad === 2) secondPage = ids.length;
       const reply = await request.post(`${BACKEND}${API}/last/home`, { data: { cantidad, lang: '0' } });
       ((await reply.json()) as { data: Array<{ idpelicula: string }> }).data.forEach((item) => ids.push(item.idpelicula));
     }
@@ -32,7 +34,7 @@ test.describe('remote keys', () => {
     const steps = 30;
     for (let i = 1; i <= steps; i += 1) {
       // The last entry of a page keeps the focus on Right until the next page is in.
-      if (i === 20) await expect(page.locator(`[data-focus-label="tv_onboarding_list_element_${ids[i]}"]`)).toBeAttached();
+      if (i === secondPage) await expect(page.locator(`[data-focus-label="tv_onboarding_list_element_${ids[i]}"]`)).toBeAttached();
       await press(page, 'Right');
       await expectFocus(page, 'tv_onboarding_list_element_' + ids[i]);
     }

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from './change_notifier';
 import { render as renderRoot } from 'preact';
+import { ChangeNotifier } from './change_notifier';
 import { useState } from 'preact/hooks';
 import { BroadcastStream } from './broadcast_stream';
 import { holder, ProviderRegistry, ProvidersRoot, ScreenProviders, useProvider, useReadProvider, useSelector, useStream } from './provider_registry';
