@@ -108,6 +108,7 @@ test.describe('series section', () => {
       ['Up', L + 'categories_' + categories[1].idcategoria],
     ]);
     await expect(page.locator(`[data-focus-label="${L}lastadded_list_element_${last[1]}"]`)).toBeAttached();
+    const lastCalls = (await clientCalls(request, '/series/last')).length;
     await walk(page, [
       ['Up', L + 'lastadded_list_element_first'],
       // The last-added row was made anew at the page's build: Down goes to the first tab again.
@@ -118,7 +119,10 @@ test.describe('series section', () => {
     // The row the last build made shows page 1 once its reload has come back; over an
     // empty row a tab's Up keeps the focus.
     await expect(page.locator(`[data-focus-label="${L}lastadded_list_element_${last[1]}"]`)).toBeAttached();
-    // On a loaded machine the reply can land after the row's old entries were drawn: wait for the whole page.
+    // The category load's start and its end each build the page, and each build empties the
+    // row and asks for page 1 again: a Select on the emptied row finds no entry. Wait for the
+    // second request, then for its whole page.
+    await expect.poll(async () => (await clientCalls(request, '/series/last')).length).toBe(lastCalls + 2);
     await expect.poll(() => lastAddedLength(page)).toBe(20);
     await walk(page, [['Up', L + 'lastadded_list_element_first'], ['Right', L + 'lastadded_list_element_' + last[1]]]);
     await press(page, 'Select');
