@@ -198,6 +198,8 @@ test.describe('favourites page', () => {
     await setFavorites(request, only('movies_kids', 'channels_adult', 'channels_ppv'));
     await openHome(page);
     await openFavorites(page);
+    // Each row fills from its own look-ups: Down skips a row that is still empty.
+    await expect(page.locator('.favorite-row')).toHaveCount(3);
     await walk(page, [
       ['Down', first('movies_kids')],
       ['Down', first('channels_adult')],

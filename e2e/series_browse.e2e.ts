@@ -145,6 +145,8 @@ test.describe('series section', () => {
     const grid = async () => (await clientCalls(request, '/series/bycat')).filter((call) => JSON.parse(call.body).categoria === Number(categories[0].idcategoria));
     await expect.poll(async () => bodiesOf(await grid()).map((body) => body.cantidad)).toContain(1);
     const ids = await titleIds(request, '/series/bycat', { cantidad: 1, categoria: Number(categories[0].idcategoria) });
+    // Down over a grid whose first page has not been drawn keeps the focus.
+    await expect(page.locator('[data-focus-label="tv_series_filtered_element_' + ids[1] + '"]')).toBeAttached();
     await walk(page, [['Down', 'tv_series_filtered_element_first'], ['Right', 'tv_series_filtered_element_' + ids[1]]]);
     await screenshot(page, 'series_grid_1920x1080');
     const asked = (await grid()).length;
