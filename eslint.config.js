@@ -46,6 +46,24 @@ export default tseslint.config(
     },
   },
   {
+    // The ground floor: what needs a holder, a service, a record or a screen lives a floor higher.
+    files: ['app_tavorin_web/src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?:\\.\\./)*(?:providers|services|models|pages|widgets|helpers|utils|test_support)(?:/|$)|^\\.\\./(?:main|onboarding_provider)$',
+              message: 'platform/ imports nothing above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['demo-backend/**/*.ts', 'e2e/**/*.{ts,mjs}', 'bench/**/*.{js,mjs,ts,tsx}', 'scripts/**/*.mjs', '*.config.{js,ts}'],
     // Node scripts that also hand functions to the browser.
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

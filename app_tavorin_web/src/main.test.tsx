@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { screen, waitFor } from '@testing-library/preact';
 import { render } from 'preact';
-import { FakeBackend } from './platform/fakes/fake_backend';
+import { FakeBackend } from './test_support/fake_backend';
 import { main } from './main';
 
 const PUBLIC = join(import.meta.dirname, '..', 'public');

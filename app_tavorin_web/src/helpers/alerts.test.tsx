@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { disposeShells, press, renderShell } from '../platform/fakes/test_shell';
+import { disposeShells, press, renderShell } from '../test_support/test_shell';
 import { ERROR_ALERT_MS, errorAlert } from './alerts';
 
 beforeEach(() => {

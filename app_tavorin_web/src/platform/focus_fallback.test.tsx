@@ -2,7 +2,7 @@ import { act } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { ButtonDetectorWrapper } from '../widgets/button_detector_wrapper';
 import { FOCUS_FALLBACK_MS } from './focus_fallback';
-import { disposeShells, focusedLabel, press, renderShell } from './fakes/test_shell';
+import { disposeShells, focusedLabel, press, renderShell } from '../test_support/test_shell';
 
 // An overview-like screen: a button above a menu whose entries come late.
 let addMenuEntry: (id: string) => void = () => undefined;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { ButtonDetectorWrapper } from '../widgets/button_detector_wrapper';
 import { useBackHandler, useCovered, useMounted, useNavigator } from './navigator';
-import { disposeShells, press, renderShell, settle } from './fakes/test_shell';
+import { disposeShells, press, renderShell, settle } from '../test_support/test_shell';
 
 afterEach(() => {
   disposeShells();

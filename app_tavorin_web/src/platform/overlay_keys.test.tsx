@@ -2,7 +2,7 @@ import { act } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { ButtonDetectorWrapper } from '../widgets/button_detector_wrapper';
 import { OverlayKeyScope, useOverlayKeys, type OverlayKeys } from './overlay_keys';
-import { disposeShells, press, renderShell } from './fakes/test_shell';
+import { disposeShells, press, renderShell } from '../test_support/test_shell';
 
 afterEach(() => {
   disposeShells();

@@ -1,8 +1,10 @@
-import type { TitleKind } from './open_by_id';
 
 // The sections of the bottom menu by id: which page shows them, which family the
 // content holders load, and which ones ask for the PIN first. Ids are the backend's
 // content-type codes; "100" is the favourites section the client adds itself.
+
+/** What to look a title up as: a movie of a family ("", "_kids", "_adult") or a series. */
+export type TitleKind = { kind: 'movie'; family: string } | { kind: 'series' };
 
 export type SectionKind = 'movies' | 'series' | 'live' | 'favorites';
 

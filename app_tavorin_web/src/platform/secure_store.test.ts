@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { MemoryKv, SharedQuota } from './fakes/memory_kv';
+import { MemoryKv, SharedQuota } from '../test_support/memory_kv';
 import { SecureStore, type CryptoLike } from './secure_store';
 
 const nodeCrypto = webcrypto as unknown as CryptoLike;

@@ -4,7 +4,7 @@ import { ChannelModel } from '../models/channel_model';
 import { FavoriteModel } from '../models/favorite_model';
 import { MovieModel } from '../models/movie_model';
 import { SeriesModel } from '../models/series_model';
-import { reply, startLocalServer, type LocalServer } from '../platform/fakes/local_server';
+import { reply, startLocalServer, type LocalServer } from '../test_support/local_server';
 import { setLanguage } from '../utils/urls';
 import { AuthManager } from './auth_manager';
 import { ContentManager } from './content_manager';

@@ -1,8 +1,8 @@
 import { webcrypto } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { BackupPlayer } from '../models/backup_player';
-import { MemoryKv } from '../platform/fakes/memory_kv';
-import { MemoryPrefs } from '../platform/fakes/memory_prefs';
+import { MemoryKv } from '../test_support/memory_kv';
+import { MemoryPrefs } from '../test_support/memory_prefs';
 import { SecureStore, type CryptoLike } from '../platform/secure_store';
 import { getImei } from '../utils/utils';
 import { LocalDataManager } from './local_data_manager';

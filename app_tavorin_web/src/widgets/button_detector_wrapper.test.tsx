@@ -1,8 +1,8 @@
 import { act, fireEvent } from '@testing-library/preact';
 import { holder } from '../platform/provider_registry';
-import { disposeShells, press, renderShell, settle } from '../platform/fakes/test_shell';
+import { disposeShells, press, renderShell, settle } from '../test_support/test_shell';
 import { ButtonFocusProvider } from '../providers/button_focus_provider';
-import type { Shell } from '../platform/fakes/test_shell';
+import type { Shell } from '../test_support/test_shell';
 import { ButtonDetectorWrapper } from './button_detector_wrapper';
 
 afterEach(() => {

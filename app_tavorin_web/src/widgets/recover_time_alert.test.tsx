@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { disposeShells, focusedLabel, press, renderShell, settle } from '../platform/fakes/test_shell';
+import { disposeShells, focusedLabel, press, renderShell, settle } from '../test_support/test_shell';
 import { RecoverTimeAlert } from './recover_time_alert';
 
 afterEach(() => disposeShells());

@@ -4,7 +4,7 @@ import { ButtonDetectorWrapper } from '../../widgets/button_detector_wrapper';
 import { CatalogueRow } from '../../widgets/tv/movies/catalogue_row';
 import { NamedIcon } from '../../platform/icons';
 import { useTranslations } from '../../platform/i18n';
-import { bringLabelIntoView, useKeepLinesInView } from '../../platform/keep_in_view';
+import { bringLabelIntoView, useKeepLinesInView } from '../../widgets/kit/keep_in_view';
 import { useMounted } from '../../platform/navigator';
 import { useReadProvider, useRegistry } from '../../platform/provider_registry';
 import { lp } from '../../platform/size_unit';

@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/preact';
-import { FakeBackend, envelope } from '../../platform/fakes/fake_backend';
-import { disposeShells, focusedLabel, press, renderShell, settle, type Shell } from '../../platform/fakes/test_shell';
+import { FakeBackend, envelope } from '../../test_support/fake_backend';
+import { disposeShells, focusedLabel, press, renderShell, settle, type Shell } from '../../test_support/test_shell';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { PagesProvider } from '../../providers/pages_provider';
 import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';

@@ -1,5 +1,5 @@
 import { FavoriteModel } from '../../models/favorite_model';
-import { envelope, ScriptedFetch, settle } from '../../platform/fakes/scripted_fetch';
+import { envelope, ScriptedFetch, settle } from '../../test_support/scripted_fetch';
 import { HttpClient } from '../../platform/http_client';
 import { ChannelsProvider } from '../../providers/tv/channels_provider';
 import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import type { VideoViewController } from 'corvane';
 import { holder } from '../../platform/provider_registry';
-import { disposeShells, focusedLabel, press, renderShell, settle } from '../../platform/fakes/test_shell';
+import { disposeShells, focusedLabel, press, renderShell, settle } from '../../test_support/test_shell';
 import { LanguagePlayerProvider } from '../../providers/language_player_provider';
 import { LanguagesInfo, LanguajesData, languagesInfoText } from './languajes_data';
 import { SoundTrackSelector } from './sound_track_selector';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { ButtonDetectorWrapper } from '../../widgets/button_detector_wrapper';
 import { MaterialIcon, NamedIcon } from '../../platform/icons';
 import { useTranslations } from '../../platform/i18n';
-import { useKeepInView } from '../../platform/keep_in_view';
+import { useKeepInView } from '../../widgets/kit/keep_in_view';
 import { useMounted, useNavigator } from '../../platform/navigator';
 import { useReadProvider, useSelector } from '../../platform/provider_registry';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';

@@ -4,7 +4,7 @@ import { useFavoriteHolders } from '../../widgets/tv/favorite_row';
 import { DRAWER_HOME } from '../../platform/focus_labels';
 import { lp } from '../../platform/size_unit';
 import { NamedIcon } from '../../platform/icons';
-import { bringLabelIntoView, keepInViewOffset } from '../../platform/keep_in_view';
+import { bringLabelIntoView, keepInViewOffset } from '../../widgets/kit/keep_in_view';
 import { useReadProvider, useSelector } from '../../platform/provider_registry';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { PagesProvider } from '../../providers/pages_provider';

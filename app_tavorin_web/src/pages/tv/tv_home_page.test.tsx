@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { act, fireEvent } from '@testing-library/preact';
-import { FakeBackend, envelope } from '../../platform/fakes/fake_backend';
-import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../platform/fakes/test_shell';
+import { FakeBackend, envelope } from '../../test_support/fake_backend';
+import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../test_support/test_shell';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { PagesProvider } from '../../providers/pages_provider';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/preact';
 import { hideMessageBar } from '../../platform/message_bar';
-import { FakeBackend, accountJson } from '../../platform/fakes/fake_backend';
-import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../platform/fakes/test_shell';
+import { FakeBackend, accountJson } from '../../test_support/fake_backend';
+import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../test_support/test_shell';
 import { TVLoginPage } from './tv_login_page';
 import { exitApp } from '../../platform/device_services';
 

@@ -1,7 +1,6 @@
 import { useSelector } from '../../platform/provider_registry';
 import { PagesProvider } from '../../providers/pages_provider';
 import { sectionOf } from '../../platform/sections';
-import { SectionPlaceholderPage } from './section_placeholder_page';
 import type { ShellKey } from './shell_key';
 import type { ContentModel } from '../../models/content_model';
 import { lazySection } from './lazy_section';
@@ -43,6 +42,5 @@ export function TVServiceSelector(props: { shellKey: ShellKey }) {
   if (known.kind === 'live') return <TvLivePage key={identityOf(section)} shellKey={props.shellKey} />;
   if (known.kind === 'movies') return <TVMoviesPage key={identityOf(section)} shellKey={props.shellKey} />;
   if (known.kind === 'series') return <TVSeriesPage key={identityOf(section)} shellKey={props.shellKey} />;
-  if (known.kind === 'favorites') return <TVFavoritesPage key={identityOf(section)} shellKey={props.shellKey} />;
-  return <SectionPlaceholderPage key={identityOf(section)} kind={known.kind} section={section} shellKey={props.shellKey} />;
+  return <TVFavoritesPage key={identityOf(section)} shellKey={props.shellKey} />;
 }

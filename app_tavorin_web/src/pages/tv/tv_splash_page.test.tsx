@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/preact';
-import { FakeBackend, accountJson, envelope } from '../../platform/fakes/fake_backend';
-import { renderShell, type Shell } from '../../platform/fakes/test_shell';
+import { FakeBackend, accountJson, envelope } from '../../test_support/fake_backend';
+import { renderShell, type Shell } from '../../test_support/test_shell';
 import { TVSplashPage } from './tv_splash_page';
 import { changeLocale } from '../../platform/i18n';
 import { getImei } from '../../utils/utils';

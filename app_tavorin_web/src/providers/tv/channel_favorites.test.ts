@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChannelModel } from '../../models/channel_model';
-import { FakeBackend } from '../../platform/fakes/fake_backend';
+import { FakeBackend } from '../../test_support/fake_backend';
 import { HttpClient } from '../../platform/http_client';
 import { UserPreferencesManager } from '../../services/user_preferences_manager';
 import { ChannelsProvider } from './channels_provider';

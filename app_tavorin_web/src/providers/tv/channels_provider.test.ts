@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChannelModel } from '../../models/channel_model';
 import type { LiveCompose } from '../../models/live_compose';
 import { TempLiveData } from '../../models/temp_live_data';
-import { envelope, FakeBackend, settleReplies as settle } from '../../platform/fakes/fake_backend';
+import { envelope, FakeBackend, settleReplies as settle } from '../../test_support/fake_backend';
 import { HttpClient } from '../../platform/http_client';
 import { ContentManager } from '../../services/content_manager';
 import { ChannelsProvider } from './channels_provider';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryModel } from '../../models/category_model';
 import { MovieModel } from '../../models/movie_model';
-import { envelope, FakeBackend, settleReplies as settle } from '../../platform/fakes/fake_backend';
+import { envelope, FakeBackend, settleReplies as settle } from '../../test_support/fake_backend';
 import { HttpClient } from '../../platform/http_client';
 import { ContentManager } from '../../services/content_manager';
 import { TVMoviesProvider } from './tv_movies_provider';

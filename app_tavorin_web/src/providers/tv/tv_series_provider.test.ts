@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryModel } from '../../models/category_model';
 import { SeriesModel } from '../../models/series_model';
-import { envelope, FakeBackend, settleReplies as settle } from '../../platform/fakes/fake_backend';
+import { envelope, FakeBackend, settleReplies as settle } from '../../test_support/fake_backend';
 import { HttpClient } from '../../platform/http_client';
 import { ContentManager } from '../../services/content_manager';
 import { TVSeriesProvider } from './tv_series_provider';

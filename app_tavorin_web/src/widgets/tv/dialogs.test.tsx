@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import type { MovieModel } from '../../models/movie_model';
 import { OnboardingProvider } from '../../onboarding_provider';
-import { MemoryPrefs } from '../../platform/fakes/memory_prefs';
+import { MemoryPrefs } from '../../test_support/memory_prefs';
 import { changeLocale, currentLocale, initTranslations } from '../../platform/i18n';
 import { holder } from '../../platform/provider_registry';
-import { disposeShells, focusedLabel, press, renderShell, settle } from '../../platform/fakes/test_shell';
+import { disposeShells, focusedLabel, press, renderShell, settle } from '../../test_support/test_shell';
 import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';
 import type { ContentManager } from '../../services/content_manager';
 import { LocalDataManager } from '../../services/local_data_manager';

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/preact';
-import { FakeApi, accountJson, envelope, focusedLabel, pressKey, renderShell, type Shell } from '../../pages/tv/shell_test_kit';
+import { FakeBackend as FakeApi, accountJson, envelope } from '../../test_support/fake_backend';
+import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../test_support/test_shell';
 import { AppUser } from '../../models/app_user';
 import { FavoriteModel } from '../../models/favorite_model';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';

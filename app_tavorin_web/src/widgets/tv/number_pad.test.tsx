@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { AppUser } from '../../models/app_user';
 import { hideMessageBar } from '../../platform/message_bar';
 import { holder } from '../../platform/provider_registry';
-import { disposeShells, focusedLabel, press, renderShell, settle } from '../../platform/fakes/test_shell';
+import { disposeShells, focusedLabel, press, renderShell, settle } from '../../test_support/test_shell';
 import { DeviceProvider } from '../../providers/device_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { padLabel, padMove, pinMatches, PAD_ROWS } from './number_pad';

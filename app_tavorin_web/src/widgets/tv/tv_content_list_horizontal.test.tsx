@@ -1,18 +1,19 @@
 import { act } from '@testing-library/preact';
-import { FakeBackend, envelope } from '../../platform/fakes/fake_backend';
-import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../platform/fakes/test_shell';
+import { FakeBackend, envelope } from '../../test_support/fake_backend';
+import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../test_support/test_shell';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { OnboardingProvider } from '../../onboarding_provider';
 import { MovieModel } from '../../models/movie_model';
 import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';
-import { DetailsPlaceholderPage } from '../../pages/tv/details_placeholder_page';
-import type { OpenedTitle } from '../../platform/open_by_id';
+import { TVMovieDetailsRoute, loadMovieDetailsChunk } from '../../pages/tv/movies/movie_details_route';
+import { TVSerieDetailsRoute } from '../../pages/tv/series/serie_details_route';
+import type { OpenedTitle } from '../kit/open_by_id';
 import { TVContentListHorizontal } from './tv_content_list_horizontal';
 
+// The pages the overview's row opens.
 function detailsPage(title: OpenedTitle, returnLabel: string) {
-  const suffix = title.kind === 'movie' ? '_play_button_' : '_play_button';
-  const focusLabel = (title.kind === 'movie' ? 'movies_details_element' : 'series_details_element') + title.record.idpelicula + suffix;
-  return <DetailsPlaceholderPage title={title.record.titulo} focusLabel={focusLabel} returnLabel={returnLabel} />;
+  if (title.kind === 'movie') return <TVMovieDetailsRoute movie={title.record} returnLabel={returnLabel} labelSuffix="" type={title.family} />;
+  return <TVSerieDetailsRoute serie={title.record} returnLabel={returnLabel} />;
 }
 
 function movie(id: string, type: string): { [key: string]: string } {
@@ -45,6 +46,9 @@ function focusOn(label: string): void {
 function spinner(): Element | null {
   return document.querySelector('[data-focused="true"] .last-added__spinner');
 }
+
+// The details chunks are there before the fake clock starts, as after a first opening.
+beforeAll(() => Promise.all([loadMovieDetailsChunk(), import('../../pages/tv/series/tv_serie_details_page')]));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -8,7 +8,7 @@ import { mqHeigth, mqWidth } from '../../../utils/styles';
 import { ButtonDetectorWrapper } from '../../../widgets/button_detector_wrapper';
 import { IconSquare } from '../../../widgets/icon_square';
 import type { RemoteKey } from '../../../platform/keys';
-import { WindowedList, type WindowedListControl } from '../../../platform/windowed_list';
+import { WindowedList, type WindowedListControl } from '../../../widgets/kit/windowed_list';
 import { FAVORITE_BUTTON_PREFIX, panelRowLabel } from '../../../widgets/tv/live/live_labels';
 import type { DataProvider } from './data_provider';
 import './channel_panel.css';

@@ -3,7 +3,7 @@ import { platformViews, type MethodCall, type MethodChannel } from 'corvane';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelModel } from '../../../models/channel_model';
 import { LiveCompose } from '../../../models/live_compose';
-import { disposeShells, focusedLabel, press, renderShell, settle, type Shell } from '../../../platform/fakes/test_shell';
+import { disposeShells, focusedLabel, press, renderShell, settle, type Shell } from '../../../test_support/test_shell';
 import { ChannelsProvider } from '../../../providers/tv/channels_provider';
 import { LiveTVPlayer, type LivePlayerResult } from './live_tv_player';
 

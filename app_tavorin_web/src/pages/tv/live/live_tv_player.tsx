@@ -6,7 +6,7 @@ import { NamedIcon } from '../../../platform/icons';
 import { useBackHandler, useMounted, useNavigator, useRoute } from '../../../platform/navigator';
 import { afterFrame } from '../../../platform/after_frame';
 import { holder, ScreenProviders, useProvider, useReadProvider } from '../../../platform/provider_registry';
-import type { WindowedListControl } from '../../../platform/windowed_list';
+import type { WindowedListControl } from '../../../widgets/kit/windowed_list';
 import { ButtonFocusProvider } from '../../../providers/button_focus_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { ChannelsProvider } from '../../../providers/tv/channels_provider';

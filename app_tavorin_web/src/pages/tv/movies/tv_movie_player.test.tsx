@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import type { MethodChannel } from 'corvane';
-import { installFakeVideoView, type FakeVideoView } from '../../../platform/fakes/fake_video_view';
+import { installFakeVideoView, type FakeVideoView } from '../../../test_support/fake_video_view';
 import { MovieModel } from '../../../models/movie_model';
 import { holder } from '../../../platform/provider_registry';
 import type { SecureStore } from '../../../platform/secure_store';
-import { disposeShells, focusedLabel, press, renderShell } from '../../../platform/fakes/test_shell';
+import { disposeShells, focusedLabel, press, renderShell } from '../../../test_support/test_shell';
 import { LanguagePlayerProvider } from '../../../providers/language_player_provider';
 import { TimePlayerProvider } from '../../../providers/time_player_provider';
 import { LocalDataManager } from '../../../services/local_data_manager';

@@ -1,5 +1,5 @@
 import type { SeriesModel } from '../../../models/series_model';
-import { LazyPage } from '../../../platform/lazy_page';
+import { LazyPage } from '../../../widgets/kit/lazy_page';
 
 /** `TVSerieDetailsPage` as a route openers build at once; the page and the episode player come in a chunk of their own. */
 export function TVSerieDetailsRoute(props: { serie: SeriesModel; returnLabel: string }) {

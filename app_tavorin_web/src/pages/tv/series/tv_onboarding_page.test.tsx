@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { FakeBackend, accountJson, envelope } from '../../../platform/fakes/fake_backend';
-import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../../platform/fakes/test_shell';
+import { FakeBackend, accountJson, envelope } from '../../../test_support/fake_backend';
+import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../../test_support/test_shell';
 import { UserProvider } from '../../../providers/user_provider';
 import { ButtonFocusProvider } from '../../../providers/button_focus_provider';
 import { AppUser } from '../../../models/app_user';

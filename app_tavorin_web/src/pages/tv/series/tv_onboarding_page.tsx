@@ -5,7 +5,7 @@ import { TVContentListHorizontal } from '../../../widgets/tv/tv_content_list_hor
 import { ChangeLanguageAlert } from '../../../widgets/tv/change_language_alert';
 import { ConfirmationAlert } from '../../../widgets/tv/confirmation_alert';
 import { NamedIcon } from '../../../platform/icons';
-import type { OpenedTitle } from '../../../platform/open_by_id';
+import type { OpenedTitle } from '../../../widgets/kit/open_by_id';
 import { TVMovieDetailsRoute } from '../movies/movie_details_route';
 import { TVSerieDetailsRoute } from './serie_details_route';
 import { currentLocale, useTranslations } from '../../../platform/i18n';

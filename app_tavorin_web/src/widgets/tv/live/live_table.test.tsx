@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CategoryModel } from '../../../models/category_model';
 import { ChannelModel } from '../../../models/channel_model';
 import type { TempLiveData } from '../../../models/temp_live_data';
-import { disposeShells, focusedLabel, press, renderShell, settle, type Shell } from '../../../platform/fakes/test_shell';
-import type { WindowedListControl } from '../../../platform/windowed_list';
+import { disposeShells, focusedLabel, press, renderShell, settle, type Shell } from '../../../test_support/test_shell';
+import type { WindowedListControl } from '../../kit/windowed_list';
 import { ChannelsProvider } from '../../../providers/tv/channels_provider';
 import { LiveTable } from './live_table';
 

@@ -7,7 +7,7 @@ import { useTranslations } from '../../../platform/i18n';
 import { NamedIcon } from '../../../platform/icons';
 import type { RemoteKey } from '../../../platform/keys';
 import { useProvider, useReadProvider, useSelector } from '../../../platform/provider_registry';
-import { WindowedList, type WindowedListControl } from '../../../platform/windowed_list';
+import { WindowedList, type WindowedListControl } from '../../kit/windowed_list';
 import { ButtonFocusProvider } from '../../../providers/button_focus_provider';
 import { DeviceProvider } from '../../../providers/device_provider';
 import { ChannelsProvider } from '../../../providers/tv/channels_provider';

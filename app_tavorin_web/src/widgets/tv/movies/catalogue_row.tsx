@@ -7,7 +7,7 @@ import { useMounted, useNavigator } from '../../../platform/navigator';
 import { useReadProvider, useRegistry, useStream } from '../../../platform/provider_registry';
 import { settings } from '../../../platform/settings';
 import { lp } from '../../../platform/size_unit';
-import { WindowedList, type WindowedListControl } from '../../../platform/windowed_list';
+import { WindowedList, type WindowedListControl } from '../../kit/windowed_list';
 import { ButtonFocusProvider } from '../../../providers/button_focus_provider';
 import { CategoriesProvider } from '../../../providers/categories_provider';
 import { PagesProvider } from '../../../providers/pages_provider';

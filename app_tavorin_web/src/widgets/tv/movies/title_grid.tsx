@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { RemoteKey } from '../../../platform/keys';
-import { WindowedList } from '../../../platform/windowed_list';
+import { WindowedList } from '../../kit/windowed_list';
 import type { TitleModel } from '../../../models/title_model';
 import './title_grid.css';
 

@@ -1,4 +1,4 @@
-import type { KvStore } from '../kv_store';
+import type { KvStore } from '../platform/kv_store';
 
 /**
  * In-memory stand-in for one IndexedDB object store. `failReads` / `failWrites`

@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
-import { ButtonFocusProvider } from '../providers/button_focus_provider';
-import { useReadProvider } from './provider_registry';
+import { ButtonFocusProvider } from '../../providers/button_focus_provider';
+import { useReadProvider } from '../../platform/provider_registry';
 
 export type Axis = 'x' | 'y';
 

@@ -1,11 +1,11 @@
 import { act } from '@testing-library/preact';
 import { useRef } from 'preact/hooks';
-import { focusedLabel, press as pressKey, renderShell, type Shell } from './fakes/test_shell';
-import { ButtonFocusProvider } from '../providers/button_focus_provider';
-import { ButtonDetectorWrapper } from '../widgets/button_detector_wrapper';
+import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../test_support/test_shell';
+import { ButtonFocusProvider } from '../../providers/button_focus_provider';
+import { ButtonDetectorWrapper } from '../button_detector_wrapper';
 import { keepInViewOffset } from './keep_in_view';
-import type { RemoteKey } from './keys';
-import { useReadProvider } from './provider_registry';
+import type { RemoteKey } from '../../platform/keys';
+import { useReadProvider } from '../../platform/provider_registry';
 import { isNearEnd, listLayout, maxOffset, visibleRange, WindowedList, type WindowedListControl } from './windowed_list';
 
 describe('list layout', () => {

@@ -1,4 +1,4 @@
-// Moved into fake_backend.ts (`new FakeBackend({ byHand: true })`); this path stays for tests written against it.
+// A fake backend answered by hand: each request waits until the test replies to it.
 import { FakeBackend } from './fake_backend';
 
 export { envelope, settleReplies as settle, type PendingRequest } from './fake_backend';

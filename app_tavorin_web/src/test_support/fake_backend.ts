@@ -1,6 +1,6 @@
 // The backend as the managers see it through `fetch`: replies by API path, a log of
 // every request, and (by hand) replies that the test gives later in any order.
-import type { FetchLike } from '../http_client';
+import type { FetchLike } from '../platform/http_client';
 
 export const API_ROOT = '/backend/public/api';
 

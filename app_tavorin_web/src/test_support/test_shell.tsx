@@ -3,16 +3,16 @@
 // first route, with a log of the times the application was left.
 import { act, fireEvent, render } from '@testing-library/preact';
 import type { VNode } from 'preact';
-import { ButtonFocusProvider } from '../../providers/button_focus_provider';
-import { holderEntries } from '../../providers/holders';
-import type { ChangeNotifier } from '../change_notifier';
-import { LayerStack } from '../layers';
-import { MessageBarHost } from '../message_bar';
-import { AppNavigator, NavigatorView } from '../navigator';
-import { ProviderRegistry, ProvidersRoot, type HolderEntry, type HolderType } from '../provider_registry';
-import { installRemoteInput } from '../remote_input';
-import { focusTargets } from '../focus_targets';
-import { installFocusFallback } from '../focus_fallback';
+import { ButtonFocusProvider } from '../providers/button_focus_provider';
+import { holderEntries } from '../providers/holders';
+import type { ChangeNotifier } from '../platform/change_notifier';
+import { LayerStack } from '../platform/layers';
+import { MessageBarHost } from '../platform/message_bar';
+import { AppNavigator, NavigatorView } from '../platform/navigator';
+import { ProviderRegistry, ProvidersRoot, type HolderEntry, type HolderType } from '../platform/provider_registry';
+import { installRemoteInput } from '../platform/remote_input';
+import { focusTargets } from '../platform/focus_targets';
+import { installFocusFallback } from '../platform/focus_fallback';
 
 export interface Shell {
   navigator: AppNavigator;

@@ -1,8 +1,8 @@
 import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { ButtonFocusProvider } from '../providers/button_focus_provider';
-import { useMounted, useNavigator, useRoute } from './navigator';
-import { useReadProvider } from './provider_registry';
+import { ButtonFocusProvider } from '../../providers/button_focus_provider';
+import { useMounted, useNavigator, useRoute } from '../../platform/navigator';
+import { useReadProvider } from '../../platform/provider_registry';
 
 /**
  * A page whose code comes in a chunk of its own, as a route that openers push at

@@ -1,12 +1,12 @@
 import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { ButtonFocusProvider } from '../providers/button_focus_provider';
-import { afterFrame } from './after_frame';
-import { focusTargets } from './focus_targets';
+import { ButtonFocusProvider } from '../../providers/button_focus_provider';
+import { afterFrame } from '../../platform/after_frame';
+import { focusTargets } from '../../platform/focus_targets';
 import { keepInViewOffset, type Axis } from './keep_in_view';
-import type { RemoteKey } from './keys';
-import { useLayerId, useMounted } from './navigator';
-import { useReadProvider, useSelector } from './provider_registry';
+import type { RemoteKey } from '../../platform/keys';
+import { useLayerId, useMounted } from '../../platform/navigator';
+import { useReadProvider, useSelector } from '../../platform/provider_registry';
 import './windowed_list.css';
 
 /** Where the cells of a list lie along its axis: cell i covers [start(i), start(i) + size(i)), then its margin. */

@@ -1,14 +1,14 @@
 import type { VNode } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import type { MovieModel } from '../models/movie_model';
-import type { SeriesModel } from '../models/series_model';
-import { ButtonFocusProvider } from '../providers/button_focus_provider';
-import { ContentManager } from '../services/content_manager';
-import { useMounted, useNavigator, useRoute, type AppNavigator, type RouteEntry } from './navigator';
-import { useReadProvider } from './provider_registry';
+import type { MovieModel } from '../../models/movie_model';
+import type { SeriesModel } from '../../models/series_model';
+import { ButtonFocusProvider } from '../../providers/button_focus_provider';
+import { ContentManager } from '../../services/content_manager';
+import { useMounted, useNavigator, useRoute, type AppNavigator, type RouteEntry } from '../../platform/navigator';
+import { useReadProvider } from '../../platform/provider_registry';
+import type { TitleKind } from '../../platform/sections';
 
-/** What to look a title up as: a movie of a family ("", "_kids", "_adult") or a series. */
-export type TitleKind = { kind: 'movie'; family: string } | { kind: 'series' };
+export type { TitleKind };
 
 /** The record that came back, with the kind it was asked for as. */
 export type OpenedTitle = { kind: 'movie'; family: string; record: MovieModel } | { kind: 'series'; record: SeriesModel };

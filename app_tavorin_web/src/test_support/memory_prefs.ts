@@ -1,4 +1,4 @@
-import type { PrefsStore } from '../prefs_store';
+import type { PrefsStore } from '../platform/prefs_store';
 
 /** In-memory preferences store for tests; `failWrites` makes every write throw. */
 export class MemoryPrefs implements PrefsStore {
