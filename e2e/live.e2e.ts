@@ -192,6 +192,41 @@ test.describe('live page and guide', () => {
     await expectFocus(page, ROW + '5034');
   });
 
+  test('Down held across a page that comes late keeps the focused row whole on screen', async ({ page, request }) => {
+    await openLive(page);
+    await walk(page, [['Down', ROW + '_first']]);
+    // Every frame: how far the focused row reaches past the screen's edges.
+    await page.evaluate(() => {
+      const w = window as unknown as { outside: number; sampling: boolean };
+      w.outside = 0;
+      w.sampling = true;
+      const sample = () => {
+        const row = document.querySelector('.live-row[data-focused="true"]');
+        if (row) {
+          const box = row.getBoundingClientRect();
+          w.outside = Math.max(w.outside, box.bottom - window.innerHeight, -box.top);
+        }
+        if (w.sampling) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await injectFault(request, { path: API + '/canales/bycat', delayMs: 400, times: 1 });
+    // Held Down: a press every 150 ms, through the first page's end and on into the second.
+    for (let i = 0; i < 16; i += 1) {
+      await press(page, 'Down');
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(600);
+    const outside = await page.evaluate(() => {
+      const w = window as unknown as { outside: number; sampling: boolean };
+      w.sampling = false;
+      return w.outside;
+    });
+    const label = (await focused(page).getAttribute('data-focus-label')) || '';
+    expect(Number(label.slice(ROW.length))).toBeGreaterThan(5011);
+    expect(outside).toBeLessThanOrEqual(1);
+  });
+
   test('first Enter previews, second Enter opens the player; closing previews the highlight and refocuses its row', async ({ page, request }) => {
     await openLive(page);
     await expect.poll(async () => (await readLog(request)).some((e) => e.path === '/video/lurek.mp4')).toBe(true);

@@ -318,7 +318,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const scrollTo = (wanted: number, animate: boolean) => {
     const st = state.current;
     const running = st.scroll;
-    if (running && running.wanted === wanted) return;
+    // The same scroll asked for again goes on; a jump stops it where it is going.
+    if (running && running.wanted === wanted && animate) return;
     stop();
     const target = clamp(wanted);
     const duration = latest.current.duration === undefined ? 500 : latest.current.duration;

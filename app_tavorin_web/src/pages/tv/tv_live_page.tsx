@@ -51,8 +51,16 @@ export function TvLivePage(props: { shellKey: ShellKey }) {
   const [categoryName, setCategoryName] = useState('Todas');
   const guideScroll = useRef<WindowedListControl | null>(null);
   // Rows repeat every 10 % of the screen height: the row scrolled to comes to the top of the guide.
+  // The focused row is whole on screen in the very frame of the press: a scroll still running
+  // ends where it was going now rather than at the next frame, a row past the guide's edge from
+  // there (the next page came after the last scroll stopped at the old end) is shown by a jump
+  // just far enough, and the eased scroll goes on from that place.
   const scrollGuideTo = (row: number) => {
-    if (guideScroll.current) guideScroll.current.scrollToOffset(row * guideStride(), true);
+    const guide = guideScroll.current;
+    if (!guide) return;
+    guide.scrollToOffset(guide.target, false);
+    guide.bringIntoView(row, false);
+    guide.scrollToOffset(row * guideStride(), true);
   };
   const isLoadingMore = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
