@@ -258,6 +258,26 @@ test.describe('live page and guide', () => {
     await expectFocus(page, ROW + '_first');
   });
 
+  test('Left in the panel, then Back: the guide focuses the row reached by Left, scrolled to the row last reached by Down', async ({ page, request }) => {
+    await openLive(page);
+    await walk(page, [['Down', ROW + '_first']]);
+    await press(page, 'Select');
+    await press(page, 'Select');
+    await expectFocus(page, PANEL + '5001');
+    await expect(page.locator('.live-player__loading')).toHaveCount(0);
+    for (let k = 5002; k <= 5012; k += 1) await downTo(page, PANEL + String(k), 20);
+    await walk(page, [['Left', PANEL + '5007']]);
+    await press(page, 'Back');
+    await expect(page.locator('.live-player')).toHaveCount(0);
+    await expect.poll(() => lastStream(request)).toBe('/media/live/5007/index.m3u8');
+    await expectFocus(page, ROW + '5007');
+    // The 500 ms scroll has ended: row 11 (5012) stands at the top of the guide's box.
+    await page.waitForTimeout(700);
+    const guide = await page.locator('.live-page__guide').boundingBox();
+    const top = await page.locator(`.live-row[data-focus-label="${ROW}5012"]`).boundingBox();
+    expect(Math.abs((top as { y: number }).y - (guide as { y: number }).y)).toBeLessThan(2);
+  });
+
   test('touch mode: scrolling the guide to its end asks for one further page at a time', async ({ page, request }) => {
     await openHome(page);
     await walk(page, [['Up', 'tv_onboarding_list_element_first'], ['Up', 'app_change_language_button'], ['Left', 'app_change_touch_button']]);

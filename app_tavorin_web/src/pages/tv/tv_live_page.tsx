@@ -137,7 +137,12 @@ export function TvLivePage(props: { shellKey: ShellKey }) {
           setTimeout(() => {
             if (!mounted.current) return;
             focus.buttonFocusedLabel = result.label || request.label;
-            scrollGuideTo(result.index);
+            // The guide goes to the row last reached by Up, Down, Select or a tap, even when
+            // a Left in the panel has moved the focus to a row above it.
+            const guide = guideScroll.current;
+            if (!guide) return;
+            guide.keepOffset();
+            guide.scrollToOffset(result.index * guideStride(), true);
           }, REFOCUS_MS);
         });
     });
