@@ -294,8 +294,8 @@ test.describe('live page and guide', () => {
     await page.waitForTimeout(300);
     await page.mouse.wheel(0, 5000);
     await expect.poll(pages).toEqual([1, 2, 3]);
-    // A tap on a row tunes the preview as Enter does.
-    await page.locator('.live-row').nth(0).click();
+    // A tap on a row's channel cell tunes the preview as Enter does.
+    await page.locator('.live-row .live-row__channel').nth(0).click();
     await expect.poll(() => lastStream(request)).toMatch(/^\/media\/live\/\d+\/index\.m3u8$/);
   });
 

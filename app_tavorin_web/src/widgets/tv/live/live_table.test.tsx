@@ -1,4 +1,4 @@
-import { act } from '@testing-library/preact';
+import { act, fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CategoryModel } from '../../../models/category_model';
 import { ChannelModel } from '../../../models/channel_model';
@@ -106,5 +106,19 @@ describe('guide keys', () => {
     await settle();
     expect(selected.map((c) => c.cve)).toEqual(['5001', '5002']);
     expect(requests).toHaveLength(2);
+  });
+
+  it('a tap on the channel cell acts as Enter, a tap on a programme slot does nothing', async () => {
+    const { provider, selected, requests } = await renderGuide();
+    const row = document.querySelector('[data-focus-label="live_tv_channel_list_watch5002"]')!;
+    for (const slot of Array.from(row.querySelectorAll('.live-row__slot'))) fireEvent.click(slot);
+    await settle();
+    expect(selected).toEqual([]);
+    expect(provider.isChanging).toBe(false);
+    fireEvent.click(row.querySelector('.live-row__channel .live-row__name')!);
+    fireEvent.click(row.querySelector('.live-row__channel')!);
+    await settle();
+    expect(selected.map((c) => c.cve)).toEqual(['5002']);
+    expect(requests.map((r) => [r.index, r.label])).toEqual([[1, 'live_tv_channel_list_watch5002']]);
   });
 });

@@ -123,8 +123,9 @@ export function LiveTable(props: LiveTableProps) {
   const renderRow = (channel: ChannelModel, i: number) => {
     const label = guideRowLabel(channels, i);
     return (
-      <ButtonDetectorWrapper label={label} ownKeys={false} focusAfterFrame class={'live-row' + (isTV ? ' live-row--tv' : '')} onTap={() => onKey('select', i)}>
-        <div class="live-row__channel">
+      <ButtonDetectorWrapper label={label} ownKeys={false} focusAfterFrame class={'live-row' + (isTV ? ' live-row--tv' : '')}>
+        {/* Only the channel cell takes a tap; the programme slots do nothing. */}
+        <div class="live-row__channel" onClick={() => onKey('select', i)}>
           <IconSquare url={channel.icono} size={mqWidth(3)} fit="cover" />
           <span class="live-row__name">{channel.nombre}</span>
           <RowSpinner label={label} />
