@@ -15,7 +15,7 @@ import { favoriteChannelKeys } from '../../../providers/tv/channel_favorites';
 import { mqHeigth, mqWidth } from '../../../utils/styles';
 import { ButtonDetectorWrapper } from '../../../widgets/button_detector_wrapper';
 import { IconSquare } from '../../../widgets/icon_square';
-import { getTimes, nowLinePercent, ScheduleIndex } from './guide_times';
+import { clockMinute, getTimes, nowLinePercent, ScheduleIndex } from './guide_times';
 import { guideRowLabel } from './live_labels';
 import './live_table.css';
 import { reportError } from '../../../platform/crash_reports';
@@ -67,6 +67,9 @@ export function LiveTable(props: LiveTableProps) {
   const provider = useProvider(ChannelsProvider);
   const focus = useReadProvider(ButtonFocusProvider);
   const isTV = useSelector(DeviceProvider, (device) => device.isTV);
+  // A focus move redraws the slots and the "now" line once the clock has passed a minute;
+  // a move within the minute redraws only its two rows.
+  useSelector(ButtonFocusProvider, () => clockMinute(props.now));
   const enterCount = useRef(0);
   const latest = useRef(props);
   latest.current = props;
