@@ -20,6 +20,7 @@ import { CHIP_FIRST, CHIP_PREFIX, GUIDE_ROW_FIRST, LIVE_MENU_BUTTON } from '../.
 import { VideoPreview } from '../../widgets/tv/live/video_preview';
 import { filterCategoriesList } from '../drawer_page';
 import { DRAWER_HOME } from '../../platform/focus_labels';
+import { reportError } from '../../platform/crash_reports';
 import { LiveTVPlayer, type LivePlayerResult } from './live/live_tv_player';
 import type { ShellKey } from './shell_key';
 import './tv_live_page.css';
@@ -73,12 +74,14 @@ export function TvLivePage(props: { shellKey: ShellKey }) {
   };
 
   // The loaders notify nobody: the page rebuilds when one settles (the chip spinner ends with it).
+  // A load that fails leaves the guide as it is and goes to the crash reports.
   const settle = (load: Promise<LiveCompose | null>): Promise<void> =>
     load.then(
       () => {
         if (mounted.current) rebuild(0);
       },
-      () => {
+      (error: unknown) => {
+        reportError(error);
         if (mounted.current) rebuild(0);
       },
     );
