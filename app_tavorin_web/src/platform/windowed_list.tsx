@@ -91,6 +91,8 @@ export interface WindowedListControl {
   readonly offset: number;
   /** The offset a running scroll goes to, or the offset now. */
   readonly target: number;
+  /** The length of the visible part. */
+  readonly viewport: number;
   /** Scrolls so that cell `index` starts at the near edge. */
   scrollToIndex(index: number, animate?: boolean): void;
   scrollToOffset(offset: number, animate?: boolean): void;
@@ -370,6 +372,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     },
     get target() {
       return state.current.scroll ? state.current.scroll.target : state.current.offset;
+    },
+    get viewport() {
+      return state.current.viewport || measure();
     },
     scrollToIndex: (index, animate = true) => {
       const current = layoutNow();

@@ -14,7 +14,7 @@ import { PagesProvider } from '../../providers/pages_provider';
 import { ChannelsProvider } from '../../providers/tv/channels_provider';
 import { mqHeigth } from '../../utils/styles';
 import { ButtonDetectorWrapper } from '../../widgets/button_detector_wrapper';
-import { LiveTable, guideStride } from '../../widgets/tv/live/live_table';
+import { LiveTable, guideRowHeight, guideStride } from '../../widgets/tv/live/live_table';
 import { LiveTableHeader } from '../../widgets/tv/live/live_table_header';
 import { CHIP_FIRST, CHIP_PREFIX, GUIDE_ROW_FIRST, LIVE_MENU_BUTTON } from '../../widgets/tv/live/live_labels';
 import { VideoPreview } from '../../widgets/tv/live/video_preview';
@@ -52,16 +52,18 @@ export function TvLivePage(props: { shellKey: ShellKey }) {
   const [categoryName, setCategoryName] = useState('Todas');
   const guideScroll = useRef<WindowedListControl | null>(null);
   // Rows repeat every 10 % of the screen height: the row scrolled to comes to the top of the guide.
-  // The focused row is whole on screen in the very frame of the press: a scroll still running
-  // ends where it was going now rather than at the next frame, a row past the guide's edge from
-  // there (the next page came after the last scroll stopped at the old end) is shown by a jump
-  // just far enough, and the eased scroll goes on from that place.
+  // The focused row is whole on screen from the frame of the press on. A running scroll goes on
+  // from where it was going at the next frame; when the row is hidden at the offset drawn now, the
+  // list gets there in this frame instead. A row past the guide's edge from there (the next page
+  // came after the last scroll had stopped at the old end) is shown by a jump just far enough,
+  // and the eased scroll goes on from that place.
   const scrollGuideTo = (row: number) => {
     const guide = guideScroll.current;
     if (!guide) return;
-    guide.scrollToOffset(guide.target, false);
+    const top = row * guideStride();
+    if (top < guide.offset || top + guideRowHeight() > guide.offset + guide.viewport) guide.scrollToOffset(guide.target, false);
     guide.bringIntoView(row, false);
-    guide.scrollToOffset(row * guideStride(), true);
+    guide.scrollToOffset(top, true);
   };
   const isLoadingMore = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

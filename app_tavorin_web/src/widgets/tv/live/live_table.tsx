@@ -42,6 +42,11 @@ export function guideStride(): number {
   return mqHeigth(10);
 }
 
+/** A row is 8 % of the screen height, with 2 % below it. */
+export function guideRowHeight(): number {
+  return mqHeigth(8);
+}
+
 /** 10 % of the screen height per channel plus 1 %. */
 export function getColumnHeight(count: number): number {
   return mqHeigth(10) * count + mqHeigth(1);
@@ -152,7 +157,7 @@ export function LiveTable(props: LiveTableProps) {
         axis="y"
         class="live-table__list"
         items={channels}
-        itemSize={mqHeigth(8)}
+        itemSize={guideRowHeight()}
         margin={mqHeigth(2)}
         labelOf={(_channel, i) => guideRowLabel(channels, i)}
         onKey={onKey}
