@@ -192,6 +192,41 @@ test.describe('live page and guide', () => {
     await expectFocus(page, ROW + '5034');
   });
 
+  test('Down held across a page that comes late keeps the focused row whole on screen', async ({ page, request }) => {
+    await openLive(page);
+    await walk(page, [['Down', ROW + '_first']]);
+    // Every frame: how far the focused row reaches past the screen's edges.
+    await page.evaluate(() => {
+      const w = window as unknown as { outside: number; sampling: boolean };
+      w.outside = 0;
+      w.sampling = true;
+      const sample = () => {
+        const row = document.querySelector('.live-row[data-focused="true"]');
+        if (row) {
+          const box = row.getBoundingClientRect();
+          w.outside = Math.max(w.outside, box.bottom - window.innerHeight, -box.top);
+        }
+        if (w.sampling) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await injectFault(request, { path: API + '/canales/bycat', delayMs: 400, times: 1 });
+    // Held Down: a press every 150 ms, through the first page's end and on into the second.
+    for (let i = 0; i < 16; i += 1) {
+      await press(page, 'Down');
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(600);
+    const outside = await page.evaluate(() => {
+      const w = window as unknown as { outside: number; sampling: boolean };
+      w.sampling = false;
+      return w.outside;
+    });
+    const label = (await focused(page).getAttribute('data-focus-label')) || '';
+    expect(Number(label.slice(ROW.length))).toBeGreaterThan(5011);
+    expect(outside).toBeLessThanOrEqual(1);
+  });
+
   test('first Enter previews, second Enter opens the player; closing previews the highlight and refocuses its row', async ({ page, request }) => {
     await openLive(page);
     await expect.poll(async () => (await readLog(request)).some((e) => e.path === '/video/lurek.mp4')).toBe(true);
@@ -223,6 +258,26 @@ test.describe('live page and guide', () => {
     await expectFocus(page, ROW + '_first');
   });
 
+  test('Left in the panel, then Back: the guide focuses the row reached by Left, scrolled to the row last reached by Down', async ({ page, request }) => {
+    await openLive(page);
+    await walk(page, [['Down', ROW + '_first']]);
+    await press(page, 'Select');
+    await press(page, 'Select');
+    await expectFocus(page, PANEL + '5001');
+    await expect(page.locator('.live-player__loading')).toHaveCount(0);
+    for (let k = 5002; k <= 5012; k += 1) await downTo(page, PANEL + String(k), 20);
+    await walk(page, [['Left', PANEL + '5007']]);
+    await press(page, 'Back');
+    await expect(page.locator('.live-player')).toHaveCount(0);
+    await expect.poll(() => lastStream(request)).toBe('/media/live/5007/index.m3u8');
+    await expectFocus(page, ROW + '5007');
+    // The 500 ms scroll has ended: row 11 (5012) stands at the top of the guide's box.
+    await page.waitForTimeout(700);
+    const guide = await page.locator('.live-page__guide').boundingBox();
+    const top = await page.locator(`.live-row[data-focus-label="${ROW}5012"]`).boundingBox();
+    expect(Math.abs((top as { y: number }).y - (guide as { y: number }).y)).toBeLessThan(2);
+  });
+
   test('touch mode: scrolling the guide to its end asks for one further page at a time', async ({ page, request }) => {
     await openHome(page);
     await walk(page, [['Up', 'tv_onboarding_list_element_first'], ['Up', 'app_change_language_button'], ['Left', 'app_change_touch_button']]);
@@ -239,8 +294,8 @@ test.describe('live page and guide', () => {
     await page.waitForTimeout(300);
     await page.mouse.wheel(0, 5000);
     await expect.poll(pages).toEqual([1, 2, 3]);
-    // A tap on a row tunes the preview as Enter does.
-    await page.locator('.live-row').nth(0).click();
+    // A tap on a row's channel cell tunes the preview as Enter does.
+    await page.locator('.live-row .live-row__channel').nth(0).click();
     await expect.poll(() => lastStream(request)).toMatch(/^\/media\/live\/\d+\/index\.m3u8$/);
   });
 

@@ -14,12 +14,13 @@ import { PagesProvider } from '../../providers/pages_provider';
 import { ChannelsProvider } from '../../providers/tv/channels_provider';
 import { mqHeigth } from '../../utils/styles';
 import { ButtonDetectorWrapper } from '../../widgets/button_detector_wrapper';
-import { LiveTable, guideStride } from '../../widgets/tv/live/live_table';
+import { LiveTable, guideRowHeight, guideStride } from '../../widgets/tv/live/live_table';
 import { LiveTableHeader } from '../../widgets/tv/live/live_table_header';
 import { CHIP_FIRST, CHIP_PREFIX, GUIDE_ROW_FIRST, LIVE_MENU_BUTTON } from '../../widgets/tv/live/live_labels';
 import { VideoPreview } from '../../widgets/tv/live/video_preview';
 import { filterCategoriesList } from '../drawer_page';
 import { DRAWER_HOME } from '../../platform/focus_labels';
+import { reportError } from '../../platform/crash_reports';
 import { LiveTVPlayer, type LivePlayerResult } from './live/live_tv_player';
 import type { ShellKey } from './shell_key';
 import './tv_live_page.css';
@@ -51,8 +52,18 @@ export function TvLivePage(props: { shellKey: ShellKey }) {
   const [categoryName, setCategoryName] = useState('Todas');
   const guideScroll = useRef<WindowedListControl | null>(null);
   // Rows repeat every 10 % of the screen height: the row scrolled to comes to the top of the guide.
+  // The focused row is whole on screen from the frame of the press on. A running scroll goes on
+  // from where it was going at the next frame; when the row is hidden at the offset drawn now, the
+  // list gets there in this frame instead. A row past the guide's edge from there (the next page
+  // came after the last scroll had stopped at the old end) is shown by a jump just far enough,
+  // and the eased scroll goes on from that place.
   const scrollGuideTo = (row: number) => {
-    if (guideScroll.current) guideScroll.current.scrollToOffset(row * guideStride(), true);
+    const guide = guideScroll.current;
+    if (!guide) return;
+    const top = row * guideStride();
+    if (top < guide.offset || top + guideRowHeight() > guide.offset + guide.viewport) guide.scrollToOffset(guide.target, false);
+    guide.bringIntoView(row, false);
+    guide.scrollToOffset(top, true);
   };
   const isLoadingMore = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -65,12 +76,14 @@ export function TvLivePage(props: { shellKey: ShellKey }) {
   };
 
   // The loaders notify nobody: the page rebuilds when one settles (the chip spinner ends with it).
+  // A load that fails leaves the guide as it is and goes to the crash reports.
   const settle = (load: Promise<LiveCompose | null>): Promise<void> =>
     load.then(
       () => {
         if (mounted.current) rebuild(0);
       },
-      () => {
+      (error: unknown) => {
+        reportError(error);
         if (mounted.current) rebuild(0);
       },
     );
@@ -129,7 +142,12 @@ export function TvLivePage(props: { shellKey: ShellKey }) {
           setTimeout(() => {
             if (!mounted.current) return;
             focus.buttonFocusedLabel = result.label || request.label;
-            scrollGuideTo(result.index);
+            // The guide goes to the row last reached by Up, Down, Select or a tap, even when
+            // a Left in the panel has moved the focus to a row above it.
+            const guide = guideScroll.current;
+            if (!guide) return;
+            guide.keepOffset();
+            guide.scrollToOffset(result.index * guideStride(), true);
           }, REFOCUS_MS);
         });
     });

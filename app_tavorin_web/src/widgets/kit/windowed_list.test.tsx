@@ -131,6 +131,22 @@ describe('WindowedList', () => {
     expect(drawn()).toContain('row_c150');
   });
 
+  it('a focus move marked to keep the offset stays where the caller puts the list; the next move is kept in view', async () => {
+    shell = renderShell(() => <List />);
+    await settle();
+    act(() => {
+      shell.registry.get(ButtonFocusProvider).buttonFocusedLabel = 'row_c100';
+      control.current!.keepOffset();
+      control.current!.scrollToOffset(1200, false);
+    });
+    await settle();
+    expect(control.current!.offset).toBe(1200);
+    expect(drawn()).toContain('row_c100');
+    focusOn('row_c101');
+    await settle();
+    expect(control.current!.offset).toBe(101 * 60 + 50 - 180);
+  });
+
   it('finds the entries of a list refilled in place with other records', async () => {
     const items = ITEMS.slice(0, 10);
     shell = renderShell(() => <List items={items} />);

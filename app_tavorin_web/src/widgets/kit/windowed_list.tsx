@@ -91,11 +91,18 @@ export interface WindowedListControl {
   readonly offset: number;
   /** The offset a running scroll goes to, or the offset now. */
   readonly target: number;
+  /** The length of the visible part. */
+  readonly viewport: number;
   /** Scrolls so that cell `index` starts at the near edge. */
   scrollToIndex(index: number, animate?: boolean): void;
   scrollToOffset(offset: number, animate?: boolean): void;
   /** Scrolls just enough to show cell `index` whole. */
   bringIntoView(index: number, animate?: boolean): void;
+  /**
+   * The focus move just made keeps the offset: its entry is not brought into view, for a
+   * caller that puts the list back at a place of its own (a return to a saved position).
+   */
+  keepOffset(): void;
 }
 
 export interface WindowedListProps<T> {
@@ -180,6 +187,9 @@ interface ListState {
   scroll: { frame: number; from: number; target: number; wanted: number; started: number } | null;
   viewport: number;
   focused: number;
+  /** Counts the focus moves onto the list's entries; `kept` is the one that keeps the offset. */
+  moves: number;
+  kept: number;
   labels: { items: readonly unknown[]; count: number; first: unknown; last: unknown; map: Map<string, number> } | null;
 }
 
@@ -201,7 +211,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const trackRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  const state = useRef<ListState>({ offset: 0, scroll: null, viewport: 0, focused: -1, labels: null });
+  const state = useRef<ListState>({ offset: 0, scroll: null, viewport: 0, focused: -1, moves: 0, kept: -1, labels: null });
   const layoutCache = useRef<{ count: number; size: WindowedListProps<T>['itemSize']; margin: number; layout: ListLayout } | null>(null);
   const [range, setRange] = useState<[number, number]>([0, 0]);
   const [, setFocusedShown] = useState(-1);
@@ -318,7 +328,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const scrollTo = (wanted: number, animate: boolean) => {
     const st = state.current;
     const running = st.scroll;
-    if (running && running.wanted === wanted) return;
+    // The same scroll asked for again goes on; a jump stops it where it is going.
+    if (running && running.wanted === wanted && animate) return;
     stop();
     const target = clamp(wanted);
     const duration = latest.current.duration === undefined ? 500 : latest.current.duration;
@@ -362,12 +373,18 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     get target() {
       return state.current.scroll ? state.current.scroll.target : state.current.offset;
     },
+    get viewport() {
+      return state.current.viewport || measure();
+    },
     scrollToIndex: (index, animate = true) => {
       const current = layoutNow();
       if (index >= 0 && index < current.count) scrollTo(current.start(index), animate);
     },
     scrollToOffset: (offset, animate = true) => scrollTo(offset, animate),
     bringIntoView: (index, animate = true) => bringIntoView(index, animate),
+    keepOffset: () => {
+      state.current.kept = state.current.moves;
+    },
   };
   if (props.control) props.control.current = control;
 
@@ -382,12 +399,15 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       const st = state.current;
       if (index < 0) return;
       st.focused = index;
+      st.moves += 1;
+      const move = st.moves;
       // The focused entry is drawn wherever it lies, before any scroll reaches it.
       if (index < shownRange.current[0] || index >= shownRange.current[1]) setFocusedShown(index);
       if (latest.current.keepInView === false) return;
       // After the key's own handler has run (a Right scrolls by itself first).
       void Promise.resolve().then(() => {
-        if (mounted.current && state.current.focused === index && indexOf(focus.buttonFocusedLabel) === index) bringIntoView(index, true);
+        const now = state.current;
+        if (mounted.current && now.focused === index && now.kept !== move && indexOf(focus.buttonFocusedLabel) === index) bringIntoView(index, true);
       });
     };
     const removeTarget = focusTargets.add({

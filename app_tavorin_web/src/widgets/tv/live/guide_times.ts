@@ -3,6 +3,16 @@ import type { ChannelModel } from '../../../models/channel_model';
 import type { ScheduleModel } from '../../../models/schedule_model';
 import { dateToStr, getPreviousTime, getSimplifiedMinutes } from '../../../utils/utils';
 
+/** The clock to the minute (YYYYMMDDHHMM): a focus move redraws the guide's times only when it changed. */
+export function clockMinute(now: Date = new Date()): string {
+  return dateToStr(now);
+}
+
+/** The first slot's text: the half hour holding `now`. */
+export function firstSlot(now: Date = new Date()): string {
+  return dateToStr(getPreviousTime(now));
+}
+
 /** The three slot texts (YYYYMMDDHHMM): the half hour holding `now`, and the next two. */
 export function getTimes(now: Date = new Date()): [string, string, string] {
   const first = getPreviousTime(now);

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/preact';
+import { act, fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CategoryModel } from '../../../models/category_model';
 import { ChannelModel } from '../../../models/channel_model';
@@ -6,7 +6,10 @@ import type { TempLiveData } from '../../../models/temp_live_data';
 import { disposeShells, focusedLabel, press, renderShell, settle, type Shell } from '../../../test_support/test_shell';
 import type { WindowedListControl } from '../../kit/windowed_list';
 import { ChannelsProvider } from '../../../providers/tv/channels_provider';
+import { ScheduleModel } from '../../../models/schedule_model';
+import { ScheduleIndex } from './guide_times';
 import { LiveTable } from './live_table';
+import { LiveTableHeader } from './live_table_header';
 
 afterEach(() => disposeShells());
 
@@ -15,16 +18,17 @@ const channels = ['5001', '5002', '5003', '5004'].map((cve) =>
 );
 const category = new CategoryModel('28', 'Noticias', '6', 'News');
 
-async function renderGuide() {
+async function renderGuide(schedules: ScheduleModel[] = []) {
   const actions = { rows: [] as number[], next: 0, previous: 0 };
   const scroll: { current: WindowedListControl | null } = { current: null };
   const shell: Shell = renderShell(() => (
     <div style={{ height: '400px' }}>
+      <LiveTableHeader channels={channels} schedules={schedules} />
       <LiveTable
         categoryLabel="live_tv_list_element_28"
         category={category}
         channels={channels}
-        schedules={[]}
+        schedules={schedules}
         type=""
         onRowChanged={(r) => actions.rows.push(r)}
         onNextCategory={() => (actions.next += 1)}
@@ -106,5 +110,57 @@ describe('guide keys', () => {
     await settle();
     expect(selected.map((c) => c.cve)).toEqual(['5001', '5002']);
     expect(requests).toHaveLength(2);
+  });
+
+  it('a tap on the channel cell acts as Enter, a tap on a programme slot does nothing', async () => {
+    const { provider, selected, requests } = await renderGuide();
+    const row = document.querySelector('[data-focus-label="live_tv_channel_list_watch5002"]')!;
+    for (const slot of Array.from(row.querySelectorAll('.live-row__slot'))) fireEvent.click(slot);
+    await settle();
+    expect(selected).toEqual([]);
+    expect(provider.isChanging).toBe(false);
+    fireEvent.click(row.querySelector('.live-row__channel .live-row__name')!);
+    fireEvent.click(row.querySelector('.live-row__channel')!);
+    await settle();
+    expect(selected.map((c) => c.cve)).toEqual(['5002']);
+    expect(requests.map((r) => [r.index, r.label])).toEqual([[1, 'live_tv_channel_list_watch5002']]);
+  });
+});
+
+describe('guide times', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a focus move past a minute redraws the "now" line, past a half hour the slots; a move within the minute redraws neither', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 21, 10, 29, 40));
+    const { shell } = await renderGuide([
+      new ScheduleModel('202612211000', '202612211030', 'Noticias', '5001'),
+      new ScheduleModel('202612211030', '202612211100', 'Deportes', '5001'),
+    ]);
+    const slots = () => Array.from(document.querySelectorAll('.live-header__slot')).map((cell) => cell.getAttribute('data-slot'));
+    const texts = () => Array.from(document.querySelectorAll('[data-focus-label="live_tv_channel_list_watch_first"] .live-row__slot')).map((cell) => cell.textContent);
+    const line = () => (document.querySelector('.live-table__now') as HTMLElement).style.left;
+    expect(slots()).toEqual(['202612211000', '202612211030', '202612211100']);
+    expect(texts()).toEqual(['Noticias', 'Deportes', 'pages.channels.no_info']);
+    expect(line()).toBe(36 + (29 * 18) / 36 + 'vw');
+    // Within the minute a move renders no table.
+    const syncs = vi.spyOn(ScheduleIndex.prototype, 'sync');
+    vi.setSystemTime(new Date(2026, 11, 21, 10, 29, 55));
+    press('down');
+    await settle();
+    expect(syncs).not.toHaveBeenCalled();
+    vi.setSystemTime(new Date(2026, 11, 21, 10, 31, 5));
+    press('up');
+    await settle();
+    expect(shell.focus.buttonFocusedLabel).toBe('live_tv_channel_list_watch_first');
+    expect(slots()).toEqual(['202612211030', '202612211100', '202612211130']);
+    expect(texts()).toEqual(['Deportes', 'pages.channels.no_info', 'pages.channels.no_info']);
+    expect(line()).toBe('36.5vw');
+    expect(syncs).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(new Date(2026, 11, 21, 10, 32, 0));
+    press('down');
+    await settle();
+    expect(line()).toBe('37vw');
+    expect(syncs).toHaveBeenCalledTimes(2);
   });
 });

@@ -15,7 +15,7 @@ import { favoriteChannelKeys } from '../../../providers/tv/channel_favorites';
 import { mqHeigth, mqWidth } from '../../../utils/styles';
 import { ButtonDetectorWrapper } from '../../../widgets/button_detector_wrapper';
 import { IconSquare } from '../../../widgets/icon_square';
-import { getTimes, nowLinePercent, ScheduleIndex } from './guide_times';
+import { clockMinute, getTimes, nowLinePercent, ScheduleIndex } from './guide_times';
 import { guideRowLabel } from './live_labels';
 import './live_table.css';
 import { reportError } from '../../../platform/crash_reports';
@@ -40,6 +40,11 @@ export interface LiveTableProps {
 /** Rows repeat every 10 % of the screen height. */
 export function guideStride(): number {
   return mqHeigth(10);
+}
+
+/** A row is 8 % of the screen height, with 2 % below it. */
+export function guideRowHeight(): number {
+  return mqHeigth(8);
 }
 
 /** 10 % of the screen height per channel plus 1 %. */
@@ -67,6 +72,9 @@ export function LiveTable(props: LiveTableProps) {
   const provider = useProvider(ChannelsProvider);
   const focus = useReadProvider(ButtonFocusProvider);
   const isTV = useSelector(DeviceProvider, (device) => device.isTV);
+  // A focus move redraws the slots and the "now" line once the clock has passed a minute;
+  // a move within the minute redraws only its two rows.
+  useSelector(ButtonFocusProvider, () => clockMinute(props.now));
   const enterCount = useRef(0);
   const latest = useRef(props);
   latest.current = props;
@@ -123,8 +131,9 @@ export function LiveTable(props: LiveTableProps) {
   const renderRow = (channel: ChannelModel, i: number) => {
     const label = guideRowLabel(channels, i);
     return (
-      <ButtonDetectorWrapper label={label} ownKeys={false} focusAfterFrame class={'live-row' + (isTV ? ' live-row--tv' : '')} onTap={() => onKey('select', i)}>
-        <div class="live-row__channel">
+      <ButtonDetectorWrapper label={label} ownKeys={false} focusAfterFrame class={'live-row' + (isTV ? ' live-row--tv' : '')}>
+        {/* Only the channel cell takes a tap; the programme slots do nothing. */}
+        <div class="live-row__channel" onClick={() => onKey('select', i)}>
           <IconSquare url={channel.icono} size={mqWidth(3)} fit="cover" />
           <span class="live-row__name">{channel.nombre}</span>
           <RowSpinner label={label} />
@@ -148,7 +157,7 @@ export function LiveTable(props: LiveTableProps) {
         axis="y"
         class="live-table__list"
         items={channels}
-        itemSize={mqHeigth(8)}
+        itemSize={guideRowHeight()}
         margin={mqHeigth(2)}
         labelOf={(_channel, i) => guideRowLabel(channels, i)}
         onKey={onKey}

@@ -1,13 +1,17 @@
 import type { ChannelModel } from '../../../models/channel_model';
 import type { ScheduleModel } from '../../../models/schedule_model';
 import { useTranslations } from '../../../platform/i18n';
+import { useSelector } from '../../../platform/provider_registry';
+import { ButtonFocusProvider } from '../../../providers/button_focus_provider';
 import { parseTime } from '../../../utils/utils';
-import { getTimes } from './guide_times';
+import { firstSlot, getTimes } from './guide_times';
 import './live_table.css';
 
 /** The guide's header: "today" and the three half-hour slots; nothing without channels. */
 export function LiveTableHeader(props: { channels: ChannelModel[]; schedules: ScheduleModel[]; now?: Date }) {
   const { tr } = useTranslations();
+  // Redrawn by a focus move only once the clock has passed into another half hour.
+  useSelector(ButtonFocusProvider, () => firstSlot(props.now));
   if (props.channels.length === 0) return null;
   const times = getTimes(props.now);
   return (
