@@ -346,6 +346,51 @@ test.describe('favourites page', () => {
     await expectFocus(page, 'series_details_element4002_play_button');
   });
 
+  test('a slow look-up answered after the viewer moved on opens nothing and leaves the focus alone', async ({ page, request }) => {
+    await openHome(page);
+    await openFavorites(page);
+    // Back to the overview while the movie or the channel is looked up: no page, no player over it.
+    for (const [word, path, steps] of [
+      ['movies', '/movie/byid', 1],
+      ['channels', '/livetv/byid', 5],
+    ] as const) {
+      await press(page, 'Down', steps);
+      await expectFocus(page, first(word));
+      await injectFault(request, { path: `${API}${path}`, delayMs: 1000, times: 1 });
+      await press(page, 'Select');
+      await expect.poll(async () => (await apiCalls(request, path)).length).toBe(1);
+      await press(page, 'Back');
+      await expectFocus(page, 'tv_bottom_menu_element_100');
+      await page.waitForTimeout(1300);
+      await expectFocus(page, 'tv_bottom_menu_element_100');
+      await expect(page.locator('.overview')).toBeVisible();
+      await press(page, 'Select');
+      await expectFocus(page, MENU);
+      await resetBackend(request, { autolink: true });
+    }
+    // A movie looked up, then the series row's Select: only the series page opens.
+    await walk(page, [['Down', first('movies')]]);
+    await injectFault(request, { path: `${API}/movie/byid`, delayMs: 1000, times: 1 });
+    await press(page, 'Select');
+    await walk(page, [['Down', first('movies_kids')], ['Down', first('movies_adult')], ['Down', first('series')]]);
+    await press(page, 'Select');
+    await expectFocus(page, 'series_details_element4002_play_button');
+    await page.waitForTimeout(1300);
+    expect(await apiCalls(request, '/movie/byid')).toHaveLength(1);
+    await expectFocus(page, 'series_details_element4002_play_button');
+    await expect(page.locator('.movie-details')).toHaveCount(0);
+    await press(page, 'Back');
+    await expectFocus(page, first('series'));
+    // A look-up that fails after a move: the focus stays where the viewer took it.
+    await injectFault(request, { path: `${API}/series/byid`, status: 500, delayMs: 800, times: 1 });
+    await press(page, 'Select');
+    await walk(page, [['Up', first('movies_adult')]]);
+    await page.waitForTimeout(1100);
+    expect(await apiCalls(request, '/series/byid')).toHaveLength(2);
+    await expectFocus(page, first('movies_adult'));
+    await walk(page, [['Right', tile('movies_adult', '3005')]]);
+  });
+
   test('tiles fall back to the assets when a favourite has no image', async ({ page, request }) => {
     await setFavorites(request, [
       { tipo: '1', numero: '1001', poster: '' },

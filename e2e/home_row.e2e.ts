@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetBackend, press, expectFocus, focused, apiCalls, BACKEND, API } from './support';
+import { test, expect, resetBackend, press, expectFocus, focused, apiCalls, injectFault, toSection, BACKEND, API, MENU } from './support';
 
 const ROW = 'tv_onboarding_list_element_';
 
@@ -119,6 +119,27 @@ test.describe('home row', () => {
     await expectFocus(page, pageLabel);
     await press(page, 'Back');
     await expectFocus(page, ROW + 'first');
+  });
+
+  test('a slow look-up answered after a move to the Series section opens nothing over it', async ({ page, request }) => {
+    await resetBackend(request, { autolink: true });
+    await openRow(page);
+    await injectFault(request, { path: `${API}/movie/byid`, delayMs: 1500, times: 1 });
+    await press(page, 'Select');
+    await expect(page.locator('[data-focused="true"] .last-added__spinner')).toBeVisible();
+    await press(page, 'Down');
+    await expectFocus(page, MENU + '1');
+    await toSection(page, '2');
+    await press(page, 'Select');
+    await expect(focused(page)).toHaveAttribute('data-focus-label', /^tv_series_/);
+    const seriesLabel = (await focused(page).getAttribute('data-focus-label')) as string;
+    await expect.poll(async () => (await apiCalls(request, '/movie/byid')).length).toBe(1);
+    await page.waitForTimeout(1800);
+    await expect(page.locator('.movie-details')).toHaveCount(0);
+    await expectFocus(page, seriesLabel);
+    // The landing's own keys still work: Back returns to the overview's Series button.
+    await press(page, 'Back');
+    await expectFocus(page, MENU + '2');
   });
 });
 

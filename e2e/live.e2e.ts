@@ -392,6 +392,16 @@ test.describe('live player', () => {
     await expect(page.locator(`.live-row[data-focus-label="${ROW}_first"] .live-row__mark .material-icons`)).toHaveCount(1);
   });
 
+  test('Down, Right and Select at once: the Select lands on the favourite button of the row reached', async ({ page, request }) => {
+    await openPlayer(page);
+    // Sent together, as a quick thumb does: the three keys reach the page within a frame.
+    await Promise.all([page.keyboard.press('ArrowDown'), page.keyboard.press('ArrowRight'), page.keyboard.press('Enter')]);
+    // The button shows the focus within a few frames, not after the fallback's wait.
+    await expect(focused(page)).toHaveAttribute('data-focus-label', 'add_favorite_5002', { timeout: 300 });
+    await expect.poll(async () => bodies(await apiCalls(request, '/fav/add')).map((b) => b.id_contenido)).toEqual(['5002']);
+    await expect(page.locator('.live-player__favorite')).toContainText('Quitar de favoritos');
+  });
+
   test('a channel favourite whose id is not a number: removing it sends nothing', async ({ page, request }) => {
     // The backend sends the first channel with an id that is not a number, and lists it as a favourite.
     await page.route('**/canales/bycat', async (route) => {

@@ -29,8 +29,11 @@ describe('favourites rows: where Up and Down go, by which lists have entries', (
   });
 
   it.each([
-    // The menu button's Down: the first non-empty of all eleven, the kids and category rows too.
+    // The menu button's Down: movies, series, channels first; else the first non-empty of all eleven.
     ['menu', 'down', [], MENU_LABEL],
+    ['menu', 'down', ['movies_kids', 'series'], first('series')],
+    ['menu', 'down', ['movies_adult', 'movies_kids', 'channels'], first('channels')],
+    ['menu', 'down', ['movies_adult', 'channels_sport'], first('movies_adult')],
     ['menu', 'down', ['movies_kids'], first('movies_kids')],
     ['menu', 'down', ['series', 'channels'], first('series')],
     ['menu', 'down', ['channels_inter'], first('channels_inter')],

@@ -179,7 +179,10 @@ export function columnSpanOf(label: string, holders: FavoriteHolders, menuLine: 
   return null;
 }
 
-/** Down from the menu button: the first non-empty row of the page, else the button itself. */
+// The menu button's own targets, in their order; the other rows only stand in when all three are empty.
+const MENU_DOWN = ['movies', 'series', 'channels'];
+
+/** Down from the menu button: movies, series, channels; else the first non-empty row; else the button itself. */
 export function downFromMenu(holders: FavoriteHolders): string {
-  return firstFilled(holders, WORDS, MENU_LABEL);
+  return firstFilled(holders, MENU_DOWN, firstFilled(holders, WORDS, MENU_LABEL));
 }

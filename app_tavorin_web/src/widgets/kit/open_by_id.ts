@@ -21,9 +21,11 @@ export interface OpenById {
   readonly isOpening: boolean;
   /**
    * Looks the title up and pushes its page; true when a page opened. A second call
-   * while one runs does nothing. Nothing found (or an id that is not a decimal number)
-   * puts the focus back on `label`; 500 ms after the page has closed the focus goes
-   * back to `label` again, only while the caller is still shown.
+   * while one runs does nothing. The answer acts only while the focus is still where
+   * the call found it and the caller is still shown; otherwise it does nothing. Nothing
+   * found (or an id that is not a decimal number) puts the focus back on `label`; 500 ms
+   * after the page has closed the focus goes back to `label` again, only while the
+   * caller is still shown.
    */
   open(kind: TitleKind, id: string, label: string, page: TitlePage): Promise<boolean>;
   /** The same for a record of any kind (a channel): `lookUp` is given the id as a number. */
@@ -66,6 +68,10 @@ export function useOpenById(): OpenById {
   ): Promise<boolean> => {
     if (running.current) return false;
     running.current = true;
+    // Where the Select (or the tap) left the focus: an answer that comes after the user
+    // has moved on (another row, the menu, Back) neither opens its page nor pulls the focus back.
+    const asked = focus.buttonFocusedLabel;
+    const stillThere = () => isStillShown(navigator, route, mounted.current) && focus.buttonFocusedLabel === asked;
     setIsOpening(true);
     let title: T | null = null;
     try {
@@ -77,8 +83,9 @@ export function useOpenById(): OpenById {
       running.current = false;
       if (mounted.current) setIsOpening(false);
     }
+    if (!stillThere()) return false;
     if (!title) {
-      if (isStillShown(navigator, route, mounted.current)) focus.buttonFocusedLabel = label;
+      focus.buttonFocusedLabel = label;
       return false;
     }
     const found = title;

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
 import { FakeBackend as FakeApi, accountJson, envelope } from '../../test_support/fake_backend';
 import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../test_support/test_shell';
 import { AppUser } from '../../models/app_user';
@@ -140,6 +141,69 @@ describe('FavoriteRow', () => {
     answer({ json: envelope([record('10')]) });
     await settle();
     expect(shell.navigator.depth).toBe(2);
+  });
+
+  describe('an answer that comes after the user has moved on', () => {
+    let answer: (reply: { json: unknown }) => void = () => undefined;
+    let leave: () => void = () => undefined;
+
+    /** The movies row over the series row, as the page has them; `leave` takes both away, as Back does. */
+    async function showTwoRows(): Promise<void> {
+      api.on('/movie/byid', () => new Promise((resolve) => (answer = resolve)));
+      api.on('/series/byid', { json: envelope([record('30')]) });
+      function Section() {
+        const [shown, setShown] = useState(true);
+        leave = () => setShown(false);
+        return shown ? (
+          <div>
+            <FavoriteRow spec={row('movies')} itemWidth={170} itemHeight={270} />
+            <FavoriteRow spec={row('series')} itemWidth={170} itemHeight={270} />
+          </div>
+        ) : (
+          <div />
+        );
+      }
+      shell = renderShell(
+        () => <Section />,
+        (registry) => {
+          const holders = { movies: registry.get(TVMoviesProvider), series: registry.get(TVSeriesProvider), channels: registry.get(ChannelsProvider) };
+          row('movies').store(holders, new UserPreferencesManager(), [new FavoriteModel('27', '1', '10', 'T10', '')]);
+          row('series').store(holders, new UserPreferencesManager(), [new FavoriteModel('27', '2', '30', 'T30', '')]);
+        },
+      );
+      await settle();
+      focusOn(first('movies'));
+      await settle();
+      pressKey('select');
+      await settle();
+      expect(lookups()).toHaveLength(1);
+    }
+
+    it.each([
+      ['a title, after Down and Select on the series row', [record('10')], 'series', 'series_details_element30_play_button'],
+      ['no title, after Down to the series row', [], 'down', first('series')],
+      ['a title, after the section was left', [record('10')], 'leave', 'tv_bottom_menu_element_100'],
+    ])('%s opens nothing and leaves the focus where it is', async (_name, found, move, focused) => {
+      await showTwoRows();
+      if (move === 'leave') {
+        act(() => leave());
+        focusOn('tv_bottom_menu_element_100');
+      } else {
+        pressKey('down');
+        await settle();
+        expect(label()).toBe(first('series'));
+        if (move === 'series') pressKey('select');
+      }
+      await settle();
+      await vi.dynamicImportSettled();
+      await settle(20);
+      const depth = shell.navigator.depth;
+      answer({ json: envelope(found) });
+      await settle(600);
+      expect(shell.navigator.depth).toBe(depth);
+      expect(label()).toBe(focused);
+      expect(spinner()).toBeNull();
+    });
   });
 
   it.each([

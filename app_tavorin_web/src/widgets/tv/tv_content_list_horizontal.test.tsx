@@ -135,6 +135,26 @@ describe('TVContentListHorizontal', () => {
     expect(shell.navigator.depth).toBe(2);
   });
 
+  it.each([
+    ['a title', [movie('10', '1')]],
+    ['no title', []],
+  ])('after a move to the menu, %s opens nothing and leaves the focus on the menu', async (_name, found) => {
+    let answer: (reply: { json: unknown }) => void = () => undefined;
+    api.on('/movie/byid', () => new Promise((resolve) => (answer = resolve)));
+    await showRow();
+    focusOn('tv_onboarding_list_element_first');
+    await settle();
+    pressKey('select');
+    await settle();
+    pressKey('down');
+    await settle();
+    answer({ json: envelope(found) });
+    await settle(600);
+    expect(shell.navigator.depth).toBe(1);
+    expect(shell.registry.get(ButtonFocusProvider).buttonFocusedLabel).toBe('tv_bottom_menu_element_1');
+    expect(spinner()).toBeNull();
+  });
+
   it('opens a kids movie with its family and focuses the entry again 500 ms after the page closed', async () => {
     api.on('/movie_kids/byid', { json: envelope([movie('20', '12')]) });
     await showRow();

@@ -3,6 +3,9 @@ import { platformViews, type MethodCall, type MethodChannel } from 'corvane';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelModel } from '../../../models/channel_model';
 import { LiveCompose } from '../../../models/live_compose';
+import { AppUser } from '../../../models/app_user';
+import { FakeBackend, accountJson } from '../../../test_support/fake_backend';
+import { UserProvider } from '../../../providers/user_provider';
 import { disposeShells, focusedLabel, press, renderShell, settle, type Shell } from '../../../test_support/test_shell';
 import { ChannelsProvider } from '../../../providers/tv/channels_provider';
 import { LiveTVPlayer, type LivePlayerResult } from './live_tv_player';
@@ -41,6 +44,7 @@ const channels = Array.from({ length: 8 }, (_v, i) =>
     url_video: i === 6 ? 'rtmp://x/6' : 'http://x/' + (5001 + i) + '.m3u8',
     fecha: '2024-01-01',
     fecha_actualizacion: '2024-01-01',
+    cve_cat_tipo_contenido: '6',
   }),
 );
 
@@ -51,6 +55,7 @@ async function openPlayer(props: { index: number; fromFavorites?: boolean }) {
     const provider = registry.get(ChannelsProvider);
     provider.channelsList = channels;
     provider.liveCompose = new LiveCompose(channels, []);
+    registry.get(UserProvider).appUserInitial(AppUser.fromJson(accountJson()));
   });
   const list = props.fromFavorites ? [] : channels;
   act(() => {
@@ -119,6 +124,21 @@ describe('LiveTVPlayer', () => {
     expect(result()).toEqual({ label: 'live_tv_channel_list_watch_first', index: 7, url: 'http://x/5001.m3u8' });
     // The back action does not write the caller's label.
     expect(shell.focus.buttonFocusedLabel).toBe('add_favorite_5008');
+  });
+
+  it('Down, Right and Select within one frame: the favourite button of the row reached takes the Select and shows focus', async () => {
+    const api = new FakeBackend({ byHand: true });
+    vi.stubGlobal('fetch', api.fetch);
+    await openPlayer({ index: 0 });
+    await prepared();
+    // No frame between the keys: the information bar has not redrawn for the new row yet.
+    press('down');
+    press('right');
+    press('select');
+    await settle();
+    expect(api.requests.map((request) => [request.path, request.body.id_contenido])).toEqual([['/fav/add', '5002']]);
+    expect(focusedLabel()).toBe('add_favorite_5002');
+    expect(document.querySelector('.live-player__name')!.textContent).toBe('CANAL 2');
   });
 
   it('a channel whose address is not a web address is not handed to the video view: the message shows and the keys come back', async () => {

@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Corvane, type VideoViewController } from 'corvane';
 import type { ChannelModel } from '../../../models/channel_model';
 import { useTranslations } from '../../../platform/i18n';
 import { NamedIcon } from '../../../platform/icons';
-import { useBackHandler, useMounted, useNavigator, useRoute } from '../../../platform/navigator';
+import { useBackHandler, useLayerId, useMounted, useNavigator, useRoute } from '../../../platform/navigator';
+import { focusTargets } from '../../../platform/focus_targets';
+import type { RemoteKey } from '../../../platform/keys';
 import { afterFrame } from '../../../platform/after_frame';
 import { holder, ScreenProviders, useProvider, useReadProvider } from '../../../platform/provider_registry';
 import type { WindowedListControl } from '../../../widgets/kit/windowed_list';
@@ -232,34 +234,61 @@ function useHighlightAfterFrame(): ChannelModel {
   return shown;
 }
 
-/** The bar at the bottom: the highlighted channel and its favourite button; re-renders with the highlight. */
+/**
+ * The bar at the bottom: the highlighted channel and its favourite button; re-renders with the
+ * highlight, a frame late. The button's keys resolve on the highlight itself, so a Select right
+ * after the move that reached it lands, before the bar has redrawn.
+ */
 function InformationBar(props: { type: string; fromFavorites: boolean; panelRow: { current: string }; activeControls: () => void }) {
   const { type, fromFavorites, activeControls } = props;
   const { tr } = useTranslations();
   const highlighted = useHighlightAfterFrame();
+  const data = useReadProvider(DataProvider);
   const provider = useProvider(ChannelsProvider);
   const focus = useReadProvider(ButtonFocusProvider);
   const user = useReadProvider(UserProvider);
+  const layerId = useLayerId();
+  const bar = useRef<HTMLDivElement>(null);
   const favorite = isFavoriteChannel(provider, type, highlighted.cve);
   const label = FAVORITE_BUTTON_PREFIX + highlighted.cve;
+  const drawn = useRef(label);
+  drawn.current = label;
   const text = fromFavorites ? tr('pages.player.is_fav') : favorite ? tr('pages.player.rem_fav') : tr('pages.player.add_fav');
   const toggle = () => {
-    void toggleChannelFavorite(provider, type, highlighted, user.appUser.cve);
+    void toggleChannelFavorite(provider, type, data.channelModel, user.appUser.cve);
     activeControls();
   };
-  const stay = () => {
-    focus.buttonFocusedLabel = label;
-    activeControls();
-  };
-  const toPanel = () => {
-    focus.buttonFocusedLabel = props.panelRow.current;
-    activeControls();
-  };
+  const latest = useRef({ toggle, props });
+  latest.current = { toggle, props };
+
+  useLayoutEffect(() => {
+    const current = () => FAVORITE_BUTTON_PREFIX + data.channelModel.cve;
+    return focusTargets.add({
+      layerId,
+      get label() {
+        return drawn.current;
+      },
+      element: () => bar.current,
+      owns: (wanted: string) => wanted === current(),
+      press: (key: RemoteKey) => {
+        if (focus.buttonFocusedLabel !== current()) return false;
+        const now = latest.current;
+        if (key === 'select') now.toggle();
+        else {
+          // Left and Up: the panel row last reached; Right and Down: the button stays.
+          focus.buttonFocusedLabel = key === 'left' || key === 'up' ? now.props.panelRow.current : current();
+          now.props.activeControls();
+        }
+        return true;
+      },
+    });
+  }, [layerId]);
+
   return (
-    <div class="live-player__bar">
+    <div class="live-player__bar" ref={bar}>
       <div class="live-player__logo" style={{ backgroundImage: 'url("' + (highlighted.icono === '' ? NOT_FOUND : highlighted.icono) + '")' }} />
       <span class="live-player__name">{highlighted.nombre.toUpperCase()}</span>
-      <ButtonDetectorWrapper label={label} class="live-player__favorite" onSelect={toggle} onTap={toggle} onRight={stay} onDown={stay} onLeft={toPanel} onUp={toPanel}>
+      <ButtonDetectorWrapper label={label} class="live-player__favorite" ownKeys={false} onTap={toggle}>
         <NamedIcon name={favorite ? 'check' : 'add'} size={mqHeigth(4)} color="#fff" />
         <span class="live-player__favorite-text">{text}</span>
       </ButtonDetectorWrapper>
