@@ -199,6 +199,78 @@ test.describe('movie section: landing page, banner and rows', () => {
   });
 });
 
+test.describe('movie section: a slow load under the focus', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetBackend(request, { autolink: true });
+  });
+
+  for (const [id, family] of [['1', ''], ['17', '_adult']] as const) {
+    test(`section ${id}: Down from the banner while the last-added row loads waits for its first entry`, async ({ page, request }) => {
+      // Within the client's request time-out.
+      await injectFault(request, { path: API + `/movie${family}/last`, delayMs: 2500, times: 1 });
+      await openMovies(page, id);
+      await walk(page, [['Down', L + 'banner_control_left']]);
+      await press(page, 'Down');
+      await page.waitForTimeout(900);
+      await expect(focused(page)).toHaveCount(0);
+      // On the menu button this Select would open the drawer.
+      await press(page, 'Select');
+      const first = (await titleIds(request, `/movie${family}/last`, { cantidad: 1 }))[1];
+      await expectFocus(page, L + 'lastadded_list_element_first');
+      await expect(page.locator('.drawer')).toHaveCount(0);
+      await walk(page, [['Right', L + 'lastadded_list_element_' + first]]);
+    });
+  }
+
+  test('a chip\'s new category row replaces the old one under the focus: its first entry takes the focus', async ({ page, request }) => {
+    await openMovies(page);
+    const categories = (await categoriesOf(request, '1')).map((c) => c.idcategoria);
+    const row = async (category: string) => titleIds(request, '/movie/bycat', { cantidad: 1, categoria: Number(category) });
+    const firstRow = await row(categories[0]);
+    const secondRow = await row(categories[1]);
+    expect(secondRow).not.toContain(firstRow[1]);
+    await walk(page, [['Down', L + 'banner_control_left'], ['Down', L + 'lastadded_list_element_first'], ['Down', L + 'categories_' + categories[0]]]);
+    await expect(page.locator(`[data-focus-label="${L}categories_list_element_${firstRow[1]}"]`)).toBeAttached();
+    await injectFault(request, { path: API + '/movie/bycat', delayMs: 1500, times: 1 });
+    await walk(page, [
+      ['Right', L + 'categories_' + categories[1]],
+      ['Down', L + 'categories_list_element_first'],
+      ['Right', L + 'categories_list_element_' + firstRow[1]],
+    ]);
+    await expect(page.locator(`[data-focus-label="${L}categories_list_element_${secondRow[1]}"]`)).toBeAttached();
+    await expectFocus(page, L + 'categories_list_element_first');
+    await walk(page, [['Right', L + 'categories_list_element_' + secondRow[1]]]);
+  });
+
+  test('a new search replaces the results under the focus: its first result takes the focus', async ({ page, request }) => {
+    await openMovies(page);
+    await walk(page, [['Right', L + 'search_bar']]);
+    await press(page, 'Select');
+    await expectFocus(page, 'tv_movies_page_searching_search_bar');
+    await page.keyboard.type('the');
+    await expect(page.locator('.catalogue-search__result').first()).toBeVisible({ timeout: 6000 });
+    const old = await titleIds(request, '/movie/bytext', { texto: 'the' });
+    const fresh = await titleIds(request, '/movie/bytext', { texto: 'the r' });
+    // An old result the new search does not bring.
+    const gone = old.findIndex((id, k) => k > 0 && fresh.indexOf(id) < 0);
+    expect(gone).toBeGreaterThan(0);
+    expect(fresh.length).toBeGreaterThan(1);
+    await press(page, 'Select');
+    await expectFocus(page, 'tv_movies_page_searching_element_first');
+    await walk(page, [['Up', 'tv_movies_page_searching_back'], ['Right', 'tv_movies_page_searching_search_bar']]);
+    await expect(page.locator('input.catalogue-search__field')).toBeFocused();
+    await injectFault(request, { path: API + '/movie/bytext', delayMs: 2500, times: 1 });
+    await page.keyboard.type(' r');
+    await page.waitForTimeout(2200);
+    // Into the old results while the new search runs.
+    await page.keyboard.press('Enter');
+    for (let k = 1; k <= gone; k += 1) await walk(page, [['Right', 'tv_movies_page_searching_element_' + old[k]]]);
+    await expect(page.locator('[data-focus-label="tv_movies_page_searching_element_' + fresh[1] + '"]')).toBeAttached();
+    await expectFocus(page, 'tv_movies_page_searching_element_first');
+    await walk(page, [['Right', 'tv_movies_page_searching_element_' + fresh[1]]]);
+  });
+});
+
 test.describe('movie category grid and search page', () => {
   test.beforeEach(async ({ request }) => {
     await resetBackend(request, { autolink: true });

@@ -1,4 +1,4 @@
-import { test, expect, resetBackend, apiCalls, press, expectFocus, screenshot, type RemoteKey } from './support';
+import { test, expect, resetBackend, apiCalls, press, expectFocus, screenshot, injectFault, API, type RemoteKey } from './support';
 import type { Page } from '@playwright/test';
 
 async function openHome(page: Page): Promise<void> {
@@ -190,5 +190,60 @@ test.describe('home overview', () => {
     for (const size of sizes[1080]) expect(size).toBeGreaterThanOrEqual(18);
     expect(sizes[720].map((size) => Math.round(size * 1.5 * 10) / 10)).toEqual(sizes[1080].map((size) => Math.round(size * 10) / 10));
   });
-});
 
+  for (const [name, emptyRow] of [
+    [
+      'an empty list',
+      (page: Page) =>
+        page.route('**/last/home', async (route) => {
+          const reply = await route.fetch();
+          const json = (await reply.json()) as { data: unknown[] };
+          json.data = [];
+          await route.fulfill({ response: reply, json });
+        }),
+    ],
+    ['a 500', (_page: Page, request: Parameters<typeof injectFault>[0]) => injectFault(request, { path: API + '/last/home', status: 500 })],
+  ] as const) {
+    test(`with ${name} for the row, the menu and the buttons step over it`, async ({ page, request }) => {
+      await emptyRow(page, request);
+      await page.goto('/');
+      await expectFocus(page, 'tv_bottom_menu_element_1');
+      await expect.poll(async () => (await apiCalls(request, '/last/home')).length).toBe(1);
+      await expect(page.locator('.last-added [data-focus-label]')).toHaveCount(0);
+      await walk(page, [
+        ['Right', 'tv_bottom_menu_element_12'],
+        ['Up', 'app_change_language_button'],
+        ['Left', 'app_change_touch_button'],
+        ['Down', 'tv_bottom_menu_element_12'],
+        ['Left', 'tv_bottom_menu_element_1'],
+        ['Up', 'app_change_language_button'],
+        ['Right', 'app_close_button'],
+        ['Down', 'tv_bottom_menu_element_1'],
+      ]);
+      // Every section is still reachable.
+      await press(page, 'Select');
+      await expectFocus(page, 'tv_movies_notfiltered_menu');
+    });
+  }
+
+  test('after a language change with the row slow, Down waits for the row and a key meanwhile does nothing', async ({ page, request }) => {
+    await openHome(page);
+    await walk(page, [['Up', 'tv_onboarding_list_element_first'], ['Up', 'app_change_language_button']]);
+    await press(page, 'Select');
+    await expectFocus(page, 'tv_change_language_es');
+    await page.waitForTimeout(150);
+    await walk(page, [['Down', 'tv_change_language_en']]);
+    await injectFault(request, { path: API + '/last/home', delayMs: 2500, times: 1 });
+    await press(page, 'Select');
+    await expectFocus(page, 'app_change_language_button');
+    await press(page, 'Down');
+    await page.waitForTimeout(900);
+    await expect(page.locator('[data-focused="true"]')).toHaveCount(0);
+    // Select on Touch would flip it.
+    await press(page, 'Select');
+    await expectFocus(page, 'tv_onboarding_list_element_first');
+    await expect(page.locator('[data-focus-label="app_change_touch_button"]')).toContainText('OFF');
+    const second = await moveRight(page);
+    expect(second).toMatch(/^tv_onboarding_list_element_\d+$/);
+  });
+});

@@ -1,14 +1,17 @@
 import type { MovieModel } from './models/movie_model';
 import { ChangeNotifier } from './platform/change_notifier';
-import { ROW_FIRST } from './platform/focus_labels';
+import { MENU_MOVIES, ROW_FIRST } from './platform/focus_labels';
 
 /** The home row's focus memory. */
 export class OnboardingProvider extends ChangeNotifier {
   private _lastContentLabel: string;
+  /** Plain: the bottom-menu item last focused, where the buttons' Down goes while the row has no entries. */
+  lastMenuLabel: string;
 
   constructor() {
     super();
     this._lastContentLabel = ROW_FIRST;
+    this.lastMenuLabel = MENU_MOVIES;
   }
 
   get lastContentLabel(): string {

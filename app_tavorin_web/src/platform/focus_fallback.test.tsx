@@ -2,7 +2,9 @@ import { act } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { ButtonDetectorWrapper } from '../widgets/button_detector_wrapper';
 import { FOCUS_FALLBACK_MS } from './focus_fallback';
+import { useFocusWait } from './focus_wait';
 import { disposeShells, focusedLabel, press, renderShell } from '../test_support/test_shell';
+import { WindowedList } from '../widgets/kit/windowed_list';
 
 // An overview-like screen: a button above a menu whose entries come late.
 let addMenuEntry: (id: string) => void = () => undefined;
@@ -72,5 +74,118 @@ describe('a focus label that names no shown element', () => {
     act(() => { shell.focus.buttonFocusedLabel = 'nothing_here'; });
     await wait(FOCUS_FALLBACK_MS * 2);
     expect(shell.focus.buttonFocusedLabel).toBe('nothing_here');
+  });
+});
+
+// A landing-like screen: a menu button over a row whose page is on its way, and a
+// banner-like band whose pages are drawn by plain wrappers.
+const row = { loading: false, items: [] as string[], band: [] as string[], bandLoading: false };
+let redraw: () => void = () => undefined;
+
+function Loading() {
+  const [, setVersion] = useState(0);
+  redraw = () => setVersion((n) => n + 1);
+  const label = (i: number) => 'row_element_' + (i === 0 ? 'first' : row.items[i]);
+  useFocusWait((wanted) => wanted.indexOf('band_') === 0 && row.bandLoading);
+  return (
+    <div>
+      <ButtonDetectorWrapper label="menu" onSelect={() => selected.push('menu')}>m</ButtonDetectorWrapper>
+      <ButtonDetectorWrapper label="search">s</ButtonDetectorWrapper>
+      {row.band.map((id) => (
+        <ButtonDetectorWrapper key={id} label={'band_' + id} onSelect={() => selected.push('band ' + id)}>{id}</ButtonDetectorWrapper>
+      ))}
+      <WindowedList
+        axis="x"
+        items={row.items.slice()}
+        itemSize={10}
+        labelOf={(_item, i) => label(i)}
+        awaits={(wanted) => wanted.indexOf('row_element_') === 0 && row.loading}
+        onKey={(key, i) => {
+          if (key === 'select') selected.push(row.items[i]);
+        }}
+        renderItem={(_item, i) => <ButtonDetectorWrapper label={label(i)} ownKeys={false}>{i}</ButtonDetectorWrapper>}
+      />
+    </div>
+  );
+}
+
+function fill(items: string[], loading = false) {
+  row.items = items;
+  row.loading = loading;
+  act(() => redraw());
+}
+
+describe('a focus label that a running load may draw', () => {
+  beforeEach(() => {
+    Object.assign(row, { loading: true, items: [], band: [], bandLoading: false });
+  });
+
+  it('waits for the entry, keys meanwhile doing nothing, and the entry takes the focus once drawn', async () => {
+    const shell = renderShell(() => <Loading />);
+    await wait(0);
+    act(() => { shell.focus.buttonFocusedLabel = 'row_element_first'; });
+    await wait(FOCUS_FALLBACK_MS * 3);
+    act(() => press('select'));
+    expect(shell.focus.buttonFocusedLabel).toBe('row_element_first');
+    expect(selected).toEqual([]);
+    fill(['10', '11']);
+    await wait(0);
+    expect(focusedLabel()).toBe('row_element_first');
+    act(() => press('select'));
+    expect(selected).toEqual(['10']);
+  });
+
+  it('waits for plain elements a load will draw, and falls back once it has settled without them', async () => {
+    row.bandLoading = true;
+    const shell = renderShell(() => <Loading />);
+    await wait(0);
+    act(() => { shell.focus.buttonFocusedLabel = 'band_first'; });
+    await wait(FOCUS_FALLBACK_MS * 2);
+    expect(shell.focus.buttonFocusedLabel).toBe('band_first');
+    row.band = ['first', '2'];
+    act(() => redraw());
+    await wait(0);
+    expect(focusedLabel()).toBe('band_first');
+    act(() => { shell.focus.buttonFocusedLabel = 'band_9'; });
+    row.bandLoading = false;
+    await wait(FOCUS_FALLBACK_MS + 50);
+    expect(focusedLabel()).toBe('band_first');
+  });
+
+  it.each<[string, string[], string]>([
+    ['came back empty', [], 'menu'],
+    ['no longer holds the entry', ['20', '21'], 'row_element_first'],
+  ])('falls back at once when the list %s: the new list\'s first entry, else the screen\'s first', async (_name, items, fallback) => {
+    row.loading = false;
+    row.items = ['10', '11', '12'];
+    const shell = renderShell(() => <Loading />);
+    await wait(0);
+    act(() => { shell.focus.buttonFocusedLabel = 'row_element_11'; });
+    await wait(0);
+    fill(items);
+    await wait(0);
+    expect(focusedLabel()).toBe(fallback);
+    act(() => press('select'));
+    expect(selected).toEqual([items.length > 0 ? items[0] : 'menu']);
+  });
+
+  it('goes on from the fallback to a windowed entry that appears later, unless the focus was moved meanwhile', async () => {
+    row.loading = false;
+    const shell = renderShell(() => <Loading />);
+    await wait(0);
+    act(() => { shell.focus.buttonFocusedLabel = 'row_element_first'; });
+    await wait(FOCUS_FALLBACK_MS + 50);
+    expect(focusedLabel()).toBe('menu');
+    fill(['10']);
+    await wait(0);
+    expect(focusedLabel()).toBe('row_element_first');
+
+    fill([]);
+    await wait(0);
+    expect(focusedLabel()).toBe('menu');
+    act(() => { shell.focus.buttonFocusedLabel = 'search'; });
+    fill(['30']);
+    await wait(FOCUS_FALLBACK_MS + 50);
+    expect(focusedLabel()).toBe('search');
   });
 });

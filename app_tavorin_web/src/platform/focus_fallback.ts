@@ -36,33 +36,56 @@ function firstInDocument(list: DrawnTarget[]): DrawnTarget {
   return best;
 }
 
+/** The first entries of the shown lists, as elements the focus may fall back to. */
+function listFirsts(shown: FocusTarget[]): DrawnTarget[] {
+  const firsts: DrawnTarget[] = [];
+  for (let i = 0; i < shown.length; i += 1) {
+    const target = shown[i];
+    const first = target.firstLabel !== undefined ? target.firstLabel() : null;
+    if (first !== null && typeof target.element === 'function') firsts.push({ label: first, element: target.element });
+  }
+  return firsts;
+}
+
 /**
  * The label a wanted one resolves to: itself when a target answers for it, else the
- * first element of its own list (same prefix), else the screen's first; null when
- * the screen has no element to offer.
+ * first element of its own list (same prefix; a windowed list offers its first
+ * entry), else the screen's first; null when the screen has no element to offer.
  */
 export function resolveLabel(shown: FocusTarget[], wanted: string): string | null {
   for (let i = 0; i < shown.length; i += 1) {
     const target = shown[i];
     if (target.label === wanted || (target.owns !== undefined && target.owns(wanted))) return wanted;
   }
-  const drawn = shown.filter(isDrawn);
-  if (drawn.length === 0) return null;
+  const drawn: DrawnTarget[] = shown.filter(isDrawn);
   const cut = wanted.lastIndexOf('_');
   if (cut > 0) {
     const prefix = wanted.slice(0, cut + 1);
-    const group = drawn.filter((target) => target.label.indexOf(prefix) === 0);
+    const group = drawn.concat(listFirsts(shown)).filter((target) => target.label.indexOf(prefix) === 0);
     if (group.length > 0) return firstInDocument(group).label;
   }
+  if (drawn.length === 0) return null;
   return firstInDocument(drawn).label;
+}
+
+/** Whether a load that may draw an element with this label is running on the shown screen. */
+export function isAwaited(shown: FocusTarget[], label: string): boolean {
+  for (let i = 0; i < shown.length; i += 1) {
+    const target = shown[i];
+    if (target.awaits !== undefined && target.awaits(label)) return true;
+  }
+  return false;
 }
 
 /**
  * Keeps the keys alive: whenever the focus label names no element of the shown
- * (topmost) screen, for longer than a screen takes to set its own focus or when a
- * key finds no taker, the focus goes to the first element of the list the label
- * belongs to, else to the screen's first element. While nobody has moved the
- * focus since, it follows on to the wanted element once that element appears.
+ * (topmost) screen, for longer than a screen takes to set its own focus, when a
+ * key finds no taker, or at once when a list has been filled or replaced under the
+ * focus, the focus goes to the first element of the list the label belongs to,
+ * else to the screen's first element. While a load that may draw the labelled
+ * element runs, the label waits instead (keys find nothing to do). While nobody has
+ * moved the focus since a fallback, it follows on to the wanted element once that
+ * element appears.
  */
 export function installFocusFallback(
   layers: LayerStack,
@@ -74,6 +97,8 @@ export function installFocusFallback(
   let wanted: string | null = null;
   let standIn: string | null = null;
   let writing = false;
+  let queued = false;
+  let installed = true;
 
   const check = (): boolean => {
     const top = layers.top();
@@ -83,6 +108,11 @@ export function installFocusFallback(
     const label = holder.buttonFocusedLabel;
     const goal = wanted !== null && label === standIn ? wanted : label;
     const choice = resolveLabel(shown, goal);
+    if (choice !== goal && isAwaited(shown, goal)) {
+      // Looked at again until the load has settled; its list's change comes sooner.
+      schedule();
+      return false;
+    }
     if (choice === null || choice === label) return false;
     wanted = choice === goal ? null : goal;
     standIn = choice === goal ? null : choice;
@@ -95,12 +125,27 @@ export function installFocusFallback(
     return true;
   };
 
-  const schedule = () => {
+  function schedule(): void {
     if (timer !== undefined) clearTimeout(timer);
     timer = setTimeout(() => {
       timer = undefined;
       check();
     }, delayMs);
+  }
+
+  // Once for all the targets one commit adds or changes.
+  const soon = () => {
+    if (queued) return;
+    queued = true;
+    void Promise.resolve().then(() => {
+      queued = false;
+      if (installed) check();
+    });
+  };
+
+  const onTargets = (lostFocus: boolean) => {
+    if (lostFocus || wanted !== null) soon();
+    schedule();
   };
 
   const onFocusChange = () => {
@@ -114,11 +159,12 @@ export function installFocusFallback(
 
   holder.addListener(onFocusChange);
   const offLayers = layers.subscribe(schedule);
-  const offTargets = targets.subscribe(schedule);
+  const offTargets = targets.subscribe(onTargets);
   schedule();
   return {
     check,
     uninstall: () => {
+      installed = false;
       if (timer !== undefined) clearTimeout(timer);
       holder.removeListener(onFocusChange);
       offLayers();

@@ -8,6 +8,10 @@ export interface FocusTarget {
   element?(): Element | null;
   /** Whether this target answers for a label it has no element of (a windowed list's entries). */
   owns?(label: string): boolean;
+  /** Whether a load is running that may draw an element with this label: the focus waits for it. */
+  awaits?(label: string): boolean;
+  /** A list's first entry, which stands for the list when the focus falls back into it; null while empty. */
+  firstLabel?(): string | null;
   /** Runs the wrapper's callback for `key`; false when this wrapper does not take keys now. */
   press(key: RemoteKey): boolean;
 }
@@ -20,7 +24,7 @@ export interface FocusTarget {
  */
 export class FocusTargets {
   private readonly targets: FocusTarget[];
-  private readonly listeners: Set<() => void>;
+  private readonly listeners: Set<(lostFocus: boolean) => void>;
 
   constructor() {
     this.targets = [];
@@ -53,16 +57,24 @@ export class FocusTargets {
     return this.targets.filter((target) => target.layerId === layerId);
   }
 
-  /** Told whenever a target comes or goes. */
-  subscribe(listener: () => void): () => void {
+  /**
+   * A target's entries have changed (a list filled, emptied or replaced); `lostFocus`
+   * when the focus label was one of its entries before and is none now.
+   */
+  changed(lostFocus: boolean): void {
+    this.emit(lostFocus);
+  }
+
+  /** Told whenever a target comes or goes (false) or a list's entries change (whether it lost the focus). */
+  subscribe(listener: (lostFocus: boolean) => void): () => void {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
   }
 
-  private emit(): void {
-    this.listeners.forEach((listener) => listener());
+  private emit(lostFocus = false): void {
+    this.listeners.forEach((listener) => listener(lostFocus));
   }
 }
 

@@ -73,6 +73,32 @@ export class Generations<K extends string> {
   }
 }
 
+/**
+ * The loads of each list that run outside the paged-load rule (a reload from page 1,
+ * a search), counted while they run, so a screen can tell that a list may still fill.
+ */
+export class RunningLoads<K extends string> {
+  private readonly counts: { [key: string]: number };
+
+  constructor() {
+    this.counts = {};
+  }
+
+  /** Counts `load` under `key` until it settles, whatever the outcome; returns it. */
+  track<T>(key: K, load: Promise<T>): Promise<T> {
+    this.counts[key] = (this.counts[key] || 0) + 1;
+    const done = () => {
+      this.counts[key] -= 1;
+    };
+    load.then(done, done);
+    return load;
+  }
+
+  isRunning(key: K): boolean {
+    return (this.counts[key] || 0) > 0;
+  }
+}
+
 /** What a holder lends the paged-load rule: its busy flags, their owners and its list generations. */
 export interface PagedLoadHost<F extends string, K extends string> {
   readonly busy: BusyTokens<F>;

@@ -3,6 +3,7 @@ import { ButtonDetectorWrapper } from '../../widgets/button_detector_wrapper';
 import { PosterHorizontal } from '../../widgets/poster_horizontal';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { NamedIcon } from '../../platform/icons';
+import { useFocusWait } from '../../platform/focus_wait';
 import { useMounted, useNavigator } from '../../platform/navigator';
 import { holder, ScreenProviders, useReadProvider, useRegistry, useSelector, useStream } from '../../platform/provider_registry';
 import { lp } from '../../platform/size_unit';
@@ -69,6 +70,9 @@ function BannerView(props: { kind: CatalogueKind }) {
   const right = landingLabel(kind, 'banner_control_right');
   const menu = landingLabel(kind, 'menu');
   const below = landingLabel(kind, 'lastadded_list_element_first');
+  const pagePrefix = landingLabel(kind, 'banner_element_');
+  // A focus on a page waits while the list's page is on its way (a rebuild empties the banner).
+  useFocusWait((label) => label.indexOf(pagePrefix) === 0 && lists.isLoadingBest);
   const focusOn = (label: string) => {
     focus.buttonFocusedLabel = label;
   };

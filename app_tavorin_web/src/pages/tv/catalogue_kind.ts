@@ -34,9 +34,13 @@ export interface CatalogueLists {
   readonly best: TitleModel[];
   readonly bestStream: StreamView<TitleModel[]>;
   loadBest(): void;
+  /** A page of the banner's list is on its way (also a reload from page 1). */
+  readonly isLoadingBest: boolean;
   readonly lastAdded: TitleModel[];
   readonly lastAddedStream: StreamView<TitleModel[]>;
   loadLastAdded(): void;
+  /** A page of the last-added list is on its way (also a reload from page 1). */
+  readonly isLoadingLastAdded: boolean;
   /** The category row's and the grid's list. */
   readonly filtered: TitleModel[];
   readonly filteredStream: StreamView<TitleModel[]>;
@@ -93,9 +97,11 @@ function movieLists(movies: TVMoviesProvider): CatalogueLists {
     get best() { return movies.moviesListBest; },
     get bestStream() { return movies.moviesBestStream; },
     loadBest: () => quietly(movies.getBestMovies()),
+    get isLoadingBest() { return movies.isLoadingBest; },
     get lastAdded() { return movies.moviesListLastAdded; },
     get lastAddedStream() { return movies.moviesLastAddedStream; },
     loadLastAdded: () => quietly(movies.getMoviesLastAdded()),
+    get isLoadingLastAdded() { return movies.isLoading; },
     get filtered() { return movies.moviesListFiltered; },
     get filteredStream() { return movies.moviesFilteredStream; },
     loadFiltered: (id) => movies.getMoviesFiltered(id),
@@ -130,9 +136,11 @@ function seriesLists(series: TVSeriesProvider): CatalogueLists {
     get best() { return series.seriesListBest; },
     get bestStream() { return series.seriesBestStream; },
     loadBest: () => quietly(series.getBestSeries()),
+    get isLoadingBest() { return series.isLoadingBestPage; },
     get lastAdded() { return series.seriesListLastAdded; },
     get lastAddedStream() { return series.seriesLastAddedStream; },
     loadLastAdded: () => quietly(series.getSeriesLastAdded()),
+    get isLoadingLastAdded() { return series.isLoadingLastAddedPage; },
     get filtered() { return series.seriesListFiltered; },
     get filteredStream() { return series.seriesFilteredStream; },
     loadFiltered: (id) => series.getSeriesFiltered(id),

@@ -144,8 +144,9 @@ function CategoryChips(props: ChipsProps) {
               else moveTo(i + 1);
             }}
             onUp={() => {
-              // Over an empty last-added row the focus stays on the chip.
-              if (lists.lastAdded.length === 0) {
+              // Over an empty last-added row the focus stays on the chip; while its page
+              // is on its way the focus waits for its first entry.
+              if (lists.lastAdded.length === 0 && !lists.isLoadingLastAdded) {
                 focusOn(label);
                 return;
               }

@@ -10,6 +10,7 @@ import { ContentModel } from '../../models/content_model';
 import { MOVIES_KIND, SERIES_KIND } from './catalogue_kind';
 import { CatalogueGridPage, itemsPerRowFor } from './catalogue_grid_page';
 import { CatalogueLandingPage } from './catalogue_landing_page';
+import { CatalogueSearchPage } from './catalogue_search_page';
 import { ShellKey } from './shell_key';
 
 function titles(first: number, count: number): Array<{ [key: string]: string }> {
@@ -178,5 +179,107 @@ describe('series landing page', () => {
     // Tabs show the Spanish name whatever the locale; the category row was loaded once.
     expect(document.querySelector('.catalogue-chips__chip')!.textContent).toBe('Acción');
     expect(api.callsTo('/series/bycat').map((call) => call.body)).toEqual([{ cantidad: 1, categoria: 40, lang: '0' }]);
+  });
+});
+
+describe('a focus on an entry a slow load brings', () => {
+  const wait = (ms: number) => act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+  const focus = (label: string) => act(() => {
+    shell.focus.buttonFocusedLabel = label;
+  });
+  const M = 'tv_movies_notfiltered_';
+  const S = 'tv_series_notfiltered_';
+
+  function showLanding(kind: typeof MOVIES_KIND, section: string): void {
+    shell = renderShell(() => <CatalogueLandingPage kind={kind} shellKey={new ShellKey()} />, (registry) => {
+      registry.get(CategoriesProvider).categories = [new CategoryModel('3', 'Acción', section, 'Action'), new CategoryModel('8', 'Drama', section, 'Drama')];
+      registry.get(PagesProvider).changeSection(false, new ContentModel(section, 'S', 'S', null, '1'));
+    });
+  }
+
+  it.each<[string, (request: { answer(json: unknown, status?: number): void; fail(): void }) => void, string]>([
+    ['answered', (request) => request.answer(envelope(titles(2001, 3))), M + 'lastadded_list_element_first'],
+    ['answered with a 500', (request) => request.answer({}, 500), M + 'menu'],
+    ['failed', (request) => request.fail(), M + 'menu'],
+  ])('banner Down while the last-added row loads waits, keys doing nothing, until the row is %s', async (_name, reply, landing) => {
+    api = new FakeBackend({ byHand: true }).on('/movie/best', { json: envelope(titles(1001, 3)) }).on('/movie/bycat', { json: envelope([]) });
+    showLanding(MOVIES_KIND, '1');
+    await settle();
+    expect(focusedLabel()).toBe(M + 'menu');
+    press('down');
+    press('down');
+    await wait(800);
+    press('select');
+    await settle();
+    expect(shell.focus.buttonFocusedLabel).toBe(M + 'lastadded_list_element_first');
+    expect(shell.navigator.depth).toBe(1);
+    act(() => reply(api.requests.filter((request) => request.path === '/movie/last')[0]));
+    await settle();
+    await wait(700);
+    expect(focusedLabel()).toBe(landing);
+  });
+
+  it.each([
+    ['a banner page', S + 'banner_element_first', '/series/best'],
+    ['a last-added entry', S + 'lastadded_list_element_4102', '/series/last'],
+  ])('a series landing rebuild under %s keeps the focus there until the reload has come', async (_name, label, path) => {
+    const replies: { [path: string]: unknown } = { '/series/best': envelope(titles(4101, 3)), '/series/last': envelope(titles(4101, 3)), '/series/bycat': envelope([]) };
+    let held: (() => void) | null = null;
+    let holding = false;
+    api = new FakeBackend();
+    Object.keys(replies).forEach((key) => {
+      api.on(key, () => (holding && key === path ? new Promise((resolve) => { held = () => resolve({ json: replies[key] }); }) : { json: replies[key] }));
+    });
+    showLanding(SERIES_KIND, '2');
+    await settle();
+    await settle();
+    focus(label);
+    await settle();
+    expect(focusedLabel()).toBe(label);
+    holding = true;
+    act(() => shell.get(TVSeriesProvider).notifyListeners());
+    await wait(800);
+    press('select');
+    expect(shell.focus.buttonFocusedLabel).toBe(label);
+    expect(held).not.toBeNull();
+    act(() => held!());
+    await settle();
+    expect(focusedLabel()).toBe(label);
+  });
+
+  it('a category row replaced under the focus gives it to the new row\'s first entry at once', async () => {
+    let categoryReply = envelope(titles(1001, 3));
+    api = new FakeBackend().on('/movie/best', { json: envelope([]) }).on('/movie/last', { json: envelope([]) }).on('/movie/bycat', () => ({ json: categoryReply }));
+    showLanding(MOVIES_KIND, '1');
+    await settle();
+    await settle();
+    focus(M + 'categories_list_element_1002');
+    await settle();
+    expect(focusedLabel()).toBe(M + 'categories_list_element_1002');
+    categoryReply = envelope(titles(2001, 2));
+    act(() => shell.get(TVMoviesProvider).getMoviesFilteredAndReplace(8));
+    await settle();
+    expect(focusedLabel()).toBe(M + 'categories_list_element_first');
+    press('right');
+    await settle();
+    expect(focusedLabel()).toBe(M + 'categories_list_element_2002');
+  });
+
+  it('new search results under the focus give it to their first entry at once', async () => {
+    let results = envelope(titles(1001, 3));
+    api = new FakeBackend().on('/movie/bytext', () => ({ json: results }));
+    shell = renderShell(() => <CatalogueSearchPage kind={MOVIES_KIND} />);
+    const movies = shell.get(TVMoviesProvider);
+    await act(() => movies.getMoviesSearching('abc'));
+    await settle();
+    focus('tv_movies_page_searching_element_1002');
+    await settle();
+    expect(focusedLabel()).toBe('tv_movies_page_searching_element_1002');
+    results = envelope(titles(3001, 2));
+    await act(() => movies.getMoviesSearching('abcd'));
+    await settle();
+    expect(focusedLabel()).toBe('tv_movies_page_searching_element_first');
   });
 });

@@ -15,7 +15,8 @@ import type { ContentModel } from '../../models/content_model';
 import { loadSeriesList } from '../../providers/tv/home_first_loads';
 import { pinGate } from '../../widgets/tv/pin_gate';
 import { sectionOf } from '../../platform/sections';
-import { MENU_PREFIX, ROW_FIRST } from '../../platform/focus_labels';
+import { LANGUAGE_BUTTON, MENU_NONE, MENU_PREFIX, ROW_FIRST } from '../../platform/focus_labels';
+import { isRowSkipped } from '../../widgets/tv/tv_content_list_horizontal';
 import { rowNeighbour } from '../../platform/neighbours';
 import { lp } from '../../platform/size_unit';
 import './tv_bottom_menu.css';
@@ -77,6 +78,13 @@ export function TVBottomMenu() {
   useEffect(() => {
     // Sections load once per run (the splash may have asked already); a menu made after a failed attempt tries again.
     void loadSeriesList(content);
+    // The overview's buttons come back here over an empty row.
+    const onFocus = () => {
+      const label = focus.buttonFocusedLabel;
+      if (label.indexOf(MENU_PREFIX) === 0 && label !== MENU_NONE) onboarding.lastMenuLabel = label;
+    };
+    focus.addListener(onFocus);
+    return () => focus.removeListener(onFocus);
   }, []);
 
   if (!sections) return <div class="bottom-menu bottom-menu--empty" />;
@@ -104,6 +112,11 @@ export function TVBottomMenu() {
   };
 
   const up = () => {
+    // No entry to go to: the overview's buttons, above the row.
+    if (isRowSkipped(movies)) {
+      focusOn(LANGUAGE_BUTTON);
+      return;
+    }
     if (isFirstUp.current) {
       focusOn(ROW_FIRST);
     } else {

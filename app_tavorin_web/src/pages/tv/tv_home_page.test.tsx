@@ -270,3 +270,73 @@ describe('TVHomePage', () => {
     expect(focus.buttonFocusedLabel).not.toBe('tv_bottom_menu_element_17');
   });
 });
+
+describe('the overview around its last-added row', () => {
+  const ROW = [{ idpelicula: '10', titulo: 'T10', poster: '', idTipoContenido: '1' }, { idpelicula: '11', titulo: 'T11', poster: '', idTipoContenido: '1' }];
+
+  it.each<[string, { status?: number; json: unknown }]>([
+    ['an empty list', { json: envelope([]) }],
+    ['a failed request', { status: 500, json: {} }],
+  ])('with %s: Up from the menu goes to the buttons, and Down from them back to the menu item last focused', async (_name, reply) => {
+    api.on('/last/home', reply);
+    await showHome();
+    await press('right');
+    expect(focusedLabel()).toBe('tv_bottom_menu_element_16');
+    await press('up');
+    expect(focusedLabel()).toBe('app_change_language_button');
+    await press('left');
+    await press('down');
+    expect(focusedLabel()).toBe('tv_bottom_menu_element_16');
+    await press('left');
+    await press('up');
+    await press('right');
+    await press('down');
+    expect(focusedLabel()).toBe('tv_bottom_menu_element_1');
+    await press('select');
+    expect(isAtHome()).toBe(false);
+  });
+
+  it('after a language change with the row slow, Down waits for the row and lands on its first entry', async () => {
+    api.on('/last/home', { json: envelope(ROW) });
+    await showHome();
+    let release: () => void = () => undefined;
+    api.on('/last/home', () => new Promise((resolve) => {
+      release = () => resolve({ json: envelope(ROW.slice().reverse()) });
+    }));
+    const movies = shell.registry.get(TVMoviesProvider);
+    act(() => {
+      void movies.resetVideo();
+      shell.registry.get(ButtonFocusProvider).buttonFocusedLabel = 'app_change_language_button';
+    });
+    await settle();
+    await press('down');
+    await settle(2000);
+    // A key meanwhile does nothing.
+    await press('right');
+    expect(shell.registry.get(ButtonFocusProvider).buttonFocusedLabel).toBe('tv_onboarding_list_element_first');
+    act(() => release());
+    await settle();
+    await settle();
+    expect(focusedLabel()).toBe('tv_onboarding_list_element_first');
+    await press('right');
+    expect(focusedLabel()).toBe('tv_onboarding_list_element_10');
+  });
+});
+
+describe('the overview with its sections late', () => {
+  it('keeps a usable focus meanwhile, and goes on to the movies button as soon as the menu is drawn', async () => {
+    let release: () => void = () => undefined;
+    api.on('/contenido/list', () => new Promise((resolve) => {
+      release = () => resolve({ json: envelope(SECTIONS) });
+    }));
+    await showHome();
+    await settle(700);
+    expect(focusedLabel()).toBe('app_change_touch_button');
+    act(() => release());
+    await settle();
+    await settle();
+    expect(focusedLabel()).toBe('tv_bottom_menu_element_1');
+    await press('select');
+    expect(isAtHome()).toBe(false);
+  });
+});

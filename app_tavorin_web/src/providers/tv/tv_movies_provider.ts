@@ -4,7 +4,7 @@ import type { MovieModel } from '../../models/movie_model';
 import { BroadcastStream } from '../../platform/broadcast_stream';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { ContentManager } from '../../services/content_manager';
-import { appendAll, BusyTokens, Generations, pagedLoad, removeWhere, viewOf, type PagedLoadHost, type StreamView } from '../paged_loads';
+import { appendAll, BusyTokens, Generations, pagedLoad, removeWhere, RunningLoads, viewOf, type PagedLoadHost, type StreamView } from '../paged_loads';
 
 type Flag = 'isLoading' | 'isLoadingLastContent' | 'isLoadingCategory' | 'isLoadingBest';
 type ListKey = 'best' | 'lastAdded' | 'filtered' | 'lastContent' | 'searching';
@@ -56,6 +56,7 @@ export class TVMoviesProvider extends ChangeNotifier {
   private readonly best$: BroadcastStream<MovieModel[]>;
   private readonly busy: BusyTokens<Flag>;
   private readonly gens: Generations<ListKey>;
+  private readonly reloads: RunningLoads<ListKey>;
   private readonly loads: PagedLoadHost<Flag, ListKey>;
 
   constructor(contentManager: ContentManager = ContentManager.instance) {
@@ -100,6 +101,7 @@ export class TVMoviesProvider extends ChangeNotifier {
     this.best$ = new BroadcastStream();
     this.busy = new BusyTokens();
     this.gens = new Generations();
+    this.reloads = new RunningLoads();
     this.loads = {
       busy: this.busy,
       gens: this.gens,
@@ -275,6 +277,11 @@ export class TVMoviesProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A page of the home list is on its way: the next page or the reload from page 1. */
+  get isLoadingContent(): boolean {
+    return this.isLoadingLastContent || this.reloads.isRunning('lastContent');
+  }
+
   /** Reloads the home list from page 1 (after a language change). */
   async resetVideo(): Promise<void> {
     this.gens.bump('lastContent');
@@ -282,7 +289,7 @@ export class TVMoviesProvider extends ChangeNotifier {
     this.contentListLastAdded.length = 0;
     this.lastContent$.add(this.contentListLastAdded);
     this.pageLastContent = 1;
-    const page = await this.contentManager.getLastContent(1);
+    const page = await this.reloads.track('lastContent', this.contentManager.getLastContent(1));
     if (this.gens.current('lastContent') !== generation) return;
     this.pageLastContent += 1;
     appendAll(this.contentListLastAdded, page);

@@ -3,7 +3,7 @@ import type { SeriesModel } from '../../models/series_model';
 import { BroadcastStream } from '../../platform/broadcast_stream';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { ContentManager } from '../../services/content_manager';
-import { appendAll, BusyTokens, Generations, pagedLoad, removeWhere, viewOf, type PagedLoadHost, type StreamView } from '../paged_loads';
+import { appendAll, BusyTokens, Generations, pagedLoad, removeWhere, RunningLoads, viewOf, type PagedLoadHost, type StreamView } from '../paged_loads';
 
 type Flag = 'isLoading' | 'isLoadingCategory' | 'isLoadingBest';
 type ListKey = 'best' | 'lastAdded' | 'filtered' | 'searching';
@@ -37,6 +37,7 @@ export class TVSeriesProvider extends ChangeNotifier {
   private readonly best$: BroadcastStream<SeriesModel[]>;
   private readonly busy: BusyTokens<Flag>;
   private readonly gens: Generations<ListKey>;
+  private readonly reloads: RunningLoads<ListKey>;
   private readonly loads: PagedLoadHost<Flag, ListKey>;
 
   constructor(contentManager: ContentManager = ContentManager.instance) {
@@ -67,6 +68,7 @@ export class TVSeriesProvider extends ChangeNotifier {
     this.best$ = new BroadcastStream();
     this.busy = new BusyTokens();
     this.gens = new Generations();
+    this.reloads = new RunningLoads();
     this.loads = {
       busy: this.busy,
       gens: this.gens,
@@ -183,6 +185,16 @@ export class TVSeriesProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A page of the banner's list is on its way (also its reload from page 1). */
+  get isLoadingBestPage(): boolean {
+    return this.isLoadingBest || this.reloads.isRunning('best');
+  }
+
+  /** A page of the last-added list is on its way (also its reload from page 1). */
+  get isLoadingLastAddedPage(): boolean {
+    return this.isLoading || this.reloads.isRunning('lastAdded');
+  }
+
   /** Reloads the best list from page 1; only the latest reload's reply is kept. */
   async resetBanner(): Promise<void> {
     this.gens.bump('best');
@@ -190,7 +202,7 @@ export class TVSeriesProvider extends ChangeNotifier {
     this.seriesListBest.length = 0;
     this.best$.add(this.seriesListBest);
     this.pageBest = 1;
-    const page = await this.contentManager.getBestSeries(1);
+    const page = await this.reloads.track('best', this.contentManager.getBestSeries(1));
     if (this.gens.current('best') !== generation) return;
     this.pageBest += 1;
     appendAll(this.seriesListBest, page);
@@ -204,7 +216,7 @@ export class TVSeriesProvider extends ChangeNotifier {
     this.seriesListLastAdded.length = 0;
     this.lastAdded$.add(this.seriesListLastAdded);
     this.pageLastAdded = 1;
-    const page = await this.contentManager.getLastSeries(1);
+    const page = await this.reloads.track('lastAdded', this.contentManager.getLastSeries(1));
     if (this.gens.current('lastAdded') !== generation) return;
     this.pageLastAdded += 1;
     appendAll(this.seriesListLastAdded, page);

@@ -120,6 +120,13 @@ export interface WindowedListProps<T> {
   labelOf?: (item: T, index: number) => string;
   /** The entry holding `label`, or -1; for entries with several labels (grid lines). Takes the place of `labelOf`. */
   indexOfLabel?: (label: string) => number;
+  /** For lists given `indexOfLabel`: the label the focus falls back to within the list (its first entry's). */
+  firstLabel?: string;
+  /**
+   * Whether a load is running that may bring an entry with this label (a first page, a
+   * reload, a replacing list): while it runs, a focus on that label waits for the entry.
+   */
+  awaits?: (label: string) => boolean;
   /** A key pressed while focus is on one of the list's labels, resolved on the list: it lands even on an entry not drawn yet. */
   onKey?: (key: RemoteKey, index: number, label: string) => void;
   /** The entry's content; rendered again only when its item, index, place or `deps` change. */
@@ -190,6 +197,10 @@ interface ListState {
   /** Counts the focus moves onto the list's entries; `kept` is the one that keeps the offset. */
   moves: number;
   kept: number;
+  /** The focus label was one of the entries at the last focus move or change of the entries. */
+  holdsFocus: boolean;
+  /** The entries as last seen, to tell a fill or a replacement from a render for another reason. */
+  seen: { items: readonly unknown[]; count: number; first: unknown; last: unknown } | null;
   labels: { items: readonly unknown[]; count: number; first: unknown; last: unknown; map: Map<string, number> } | null;
 }
 
@@ -211,7 +222,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const trackRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  const state = useRef<ListState>({ offset: 0, scroll: null, viewport: 0, focused: -1, moves: 0, kept: -1, labels: null });
+  const state = useRef<ListState>({ offset: 0, scroll: null, viewport: 0, focused: -1, moves: 0, kept: -1, holdsFocus: false, seen: null, labels: null });
   const layoutCache = useRef<{ count: number; size: WindowedListProps<T>['itemSize']; margin: number; layout: ListLayout } | null>(null);
   const [range, setRange] = useState<[number, number]>([0, 0]);
   const [, setFocusedShown] = useState(-1);
@@ -397,6 +408,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     const onFocus = () => {
       const index = indexOf(focus.buttonFocusedLabel);
       const st = state.current;
+      st.holdsFocus = index >= 0;
       if (index < 0) return;
       st.focused = index;
       st.moves += 1;
@@ -414,6 +426,17 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       layerId,
       // Entries not drawn yet are still this list's: the focus fallback leaves them alone.
       owns: (label: string) => indexOf(label) >= 0,
+      awaits: (label: string) => {
+        const awaits = latest.current.awaits;
+        return awaits !== undefined && awaits(label);
+      },
+      firstLabel: () => {
+        const current = latest.current;
+        if (current.items.length === 0) return null;
+        if (current.labelOf) return current.labelOf(current.items[0], 0);
+        return current.firstLabel === undefined ? null : current.firstLabel;
+      },
+      element: () => viewportRef.current,
       press: (key: RemoteKey) => {
         const label = focus.buttonFocusedLabel;
         const index = indexOf(label);
@@ -436,6 +459,21 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       focus.removeListener(onFocus);
     };
   }, [layerId, axis]);
+
+  // A list filled, emptied or replaced registers no target: the focus fallback is told
+  // (a focus waiting for an entry, or left on an entry that has gone).
+  useLayoutEffect(() => {
+    const st = state.current;
+    const n = items.length;
+    const seen = st.seen;
+    if (seen && seen.items === items && seen.count === n && seen.first === items[0] && seen.last === items[n - 1]) return;
+    const first = seen === null;
+    st.seen = { items, count: n, first: items[0], last: items[n - 1] };
+    if (first) return;
+    const held = st.holdsFocus;
+    st.holdsFocus = indexOf(focus.buttonFocusedLabel) >= 0;
+    focusTargets.changed(held && !st.holdsFocus);
+  });
 
   // Between modes the offset moves from the transform to the native scroll position and back.
   useLayoutEffect(() => {

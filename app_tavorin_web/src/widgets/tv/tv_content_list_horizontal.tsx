@@ -23,6 +23,14 @@ export function entryLabel(list: readonly MovieModel[], index: number): string {
   return index === 0 ? ROW_FIRST : ROW_PREFIX + list[index].idpelicula;
 }
 
+/**
+ * The row has no entries and none is on its way (an empty list, a failed load): the
+ * bottom menu and the overview's buttons step over it.
+ */
+export function isRowSkipped(movies: TVMoviesProvider): boolean {
+  return movies.contentListLastAdded.length === 0 && !movies.isLoadingContent;
+}
+
 export interface TVContentListHorizontalProps {
   itemWidth: number;
   itemHeight: number;
@@ -105,6 +113,7 @@ export function TVContentListHorizontal(props: TVContentListHorizontalProps) {
         margin={margin}
         labelOf={(_item, index) => entryLabel(items, index)}
         onKey={onKey}
+        awaits={(label) => label.indexOf(ROW_PREFIX) === 0 && movies.isLoadingContent}
         renderItem={renderItem}
         deps={opener.isOpening + ':' + itemHeight}
         nearEnd={NEAR_END_PX}

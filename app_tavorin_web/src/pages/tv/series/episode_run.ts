@@ -10,12 +10,17 @@ export function integerOrNull(text: string): number | null {
   }
 }
 
+/** What the labels of a season's episode cards start with. */
+export function seasonCardPrefix(season: number): string {
+  return 'series_details_season_' + season + '_';
+}
+
 /**
  * The label of the episode card at `index` of a season's row: the first card
  * carries "first", the others their episode's `cve`.
  */
 export function episodeCardLabel(season: number, index: number, cve: string): string {
-  return 'series_details_season_' + season + '_' + (index === 0 ? 'first' : cve);
+  return seasonCardPrefix(season) + (index === 0 ? 'first' : cve);
 }
 
 /**

@@ -64,6 +64,11 @@ export class SeasonEpisodes {
     }
   }
 
+  /** Whether the episodes of `season` are on their way. */
+  isLoading(season: number): boolean {
+    return this.inFlight.has(season);
+  }
+
   get hasFailed(): boolean {
     return this.failedSeason !== null;
   }

@@ -1,7 +1,7 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { ButtonDetectorWrapper } from '../../../widgets/button_detector_wrapper';
-import { TVContentListHorizontal } from '../../../widgets/tv/tv_content_list_horizontal';
+import { isRowSkipped, TVContentListHorizontal } from '../../../widgets/tv/tv_content_list_horizontal';
 import { ChangeLanguageAlert } from '../../../widgets/tv/change_language_alert';
 import { ConfirmationAlert } from '../../../widgets/tv/confirmation_alert';
 import { NamedIcon } from '../../../platform/icons';
@@ -43,6 +43,7 @@ interface OverviewButtonProps {
 function OverviewButton(props: OverviewButtonProps) {
   const focus = useReadProvider(ButtonFocusProvider);
   const onboarding = useReadProvider(OnboardingProvider);
+  const movies = useReadProvider(TVMoviesProvider);
   const focusOn = (label: string) => {
     focus.buttonFocusedLabel = label;
   };
@@ -53,7 +54,7 @@ function OverviewButton(props: OverviewButtonProps) {
       onLeft={() => focusOn(props.left)}
       onRight={() => focusOn(props.right)}
       onUp={() => focusOn(props.label)}
-      onDown={() => focusOn(onboarding.lastContentLabel)}
+      onDown={() => focusOn(isRowSkipped(movies) ? onboarding.lastMenuLabel : onboarding.lastContentLabel)}
       onSelect={props.onSelect}
     >
       <span

@@ -17,11 +17,12 @@ import { mqHeigth, mqWidth } from '../../../utils/styles';
 import { ButtonDetectorWrapper } from '../../../widgets/button_detector_wrapper';
 import type { RemoteKey } from '../../../platform/keys';
 import { WindowedList } from '../../../widgets/kit/windowed_list';
+import { useFocusWait } from '../../../platform/focus_wait';
 import { useKeepInView, useKeepLinesInView } from '../../../widgets/kit/keep_in_view';
 import { PosterHorizontal } from '../../../widgets/poster_horizontal';
 import { SeriesEpisodesHorizontalSkeleton } from '../../../widgets/phone/series/series_episodes_horizontal_skeleton';
 import { TVSerieEpisodeOverview } from '../../../widgets/tv/series/tv_serie_episode_overview';
-import { episodeCardLabel, integerOrNull } from './episode_run';
+import { episodeCardLabel, integerOrNull, seasonCardPrefix } from './episode_run';
 import { SeasonEpisodes } from './season_episodes';
 import { TVSeriePlayer } from './tv_serie_player';
 import { toggleFavorite } from '../../../services/favorite_toggle';
@@ -183,6 +184,8 @@ function EpisodeRow(props: { choice: SeasonChoice; selected: number; locale: str
     return () => focus.removeListener(onFocus);
   }, []);
   useEffect(() => seasons.subscribe(() => setVersion((n) => n + 1)), []);
+  // A focus on a card of the season waits while its episodes are on their way.
+  useFocusWait((label) => label.indexOf(seasonCardPrefix(props.selected)) === 0 && seasons.isLoading(props.selected));
   const width = mqWidth(20);
   const height = width * 1.2;
   const row = seasons.ensure(props.selected);

@@ -77,6 +77,10 @@ export function CatalogueRow(props: CatalogueRowProps) {
   const lastSectionId = useRef('0');
   const margin = mqWidth(0.5);
   const first = rowEntryLabel(kind, role, [], 0);
+  const prefix = rowPrefix(kind, role);
+  // A focus on an entry to come waits while the row's page is on its way.
+  const awaits = (label: string) =>
+    label.indexOf(prefix) === 0 && (role === 'lastadded' ? lists.isLoadingLastAdded : lists.isLoadingCategory);
 
   const labelAt = (index: number) => rowEntryLabel(kind, role, itemsRef.current, index);
   const focusOn = (label: string) => {
@@ -184,6 +188,7 @@ export function CatalogueRow(props: CatalogueRowProps) {
         margin={margin}
         labelOf={(_item: TitleModel, index: number) => labelAt(index)}
         onKey={(key: RemoteKey, index: number) => keys.current(key, index)}
+        awaits={awaits}
         renderItem={renderItem}
         deps={itemWidth + ':' + itemHeight}
         nearEnd={lp(200)}

@@ -95,6 +95,7 @@ export function TitleGrid(props: TitleGridProps) {
       itemSize={props.cellHeight}
       margin={margin}
       indexOfLabel={indexOfLabel}
+      firstLabel={items.length > 0 ? props.labelOf(0) : undefined}
       onKey={onKey}
       renderItem={renderLine}
       nearEnd={props.nearEnd}
