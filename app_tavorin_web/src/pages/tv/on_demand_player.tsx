@@ -193,10 +193,10 @@ export function useOnDemandPlayer(options: OnDemandPlayerOptions) {
     current.current = next;
     resume.start(next);
     const dialog = offer.current;
+    // Until the next episode's own offer, no control is focused, as after any switch.
     if (dialog) {
       offer.current = null;
       navigator.remove(dialog);
-      focusPlay();
     }
     setId(next);
     setCurrentTimeText('00:00');
