@@ -119,6 +119,47 @@ test.describe('start-up load of a linked device', () => {
   });
 });
 
+test.describe('a device without IndexedDB', () => {
+  test('links under an identifier kept for the run and works; the stored identifier stays', async ({ page, request }) => {
+    await resetBackend(request, { autolink: false });
+    // While the tab's flag is set, IndexedDB refuses to open, as where the browser blocks site data.
+    await page.addInitScript(() => {
+      if (window.sessionStorage.getItem('refuse_idb') !== '1') return;
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      };
+    });
+    const imeiOf = async (path: string) => {
+      const calls = await apiCalls(request, path);
+      return (JSON.parse(calls[calls.length - 1].body) as { imei: string }).imei;
+    };
+    const code = page.locator('.login__code');
+    await page.goto('/');
+    await expect(code).not.toBeEmpty();
+    const stored = await imeiOf('/link/code');
+
+    await page.evaluate(() => window.sessionStorage.setItem('refuse_idb', '1'));
+    await page.reload();
+    await expect(code).not.toBeEmpty();
+    const ofTheRun = await imeiOf('/link/code');
+    expect(ofTheRun).toMatch(/^\d{1,15}$/);
+    expect(ofTheRun).not.toBe(stored);
+    await linkCode(request, (await code.textContent()) || '');
+    await walk(page, [['Down', 'tv_login_page_option_enter_app']]);
+    await press(page, 'Select');
+    await expectFocus(page, MENU + '1');
+    await expect(page.locator('.overview')).toBeVisible();
+    expect(await imeiOf('/link/check')).toBe(ofTheRun);
+    await walk(page, [['Right', MENU + '12'], ['Left', MENU + '1']]);
+
+    // IndexedDB back: the identifier stored before is the one asked about.
+    await page.evaluate(() => window.sessionStorage.removeItem('refuse_idb'));
+    await page.reload();
+    await expect(code).not.toBeEmpty();
+    expect(await imeiOf('/link/check')).toBe(stored);
+  });
+});
+
 test.describe('start-up failures', () => {
   test('a failed link check shows the alert and the splash stays', async ({ page, request }) => {
     await resetBackend(request, { autolink: false });
