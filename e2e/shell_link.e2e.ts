@@ -1,4 +1,4 @@
-import { test, expect, resetBackend, apiCalls, linkCode, press, expectFocus, screenshot, readLog, injectFault, API } from './support';
+import { test, expect, resetBackend, apiCalls, linkCode, press, expectFocus, screenshot, readLog, injectFault, walk, toSection, MENU, API } from './support';
 
 test.describe('first start and device link', () => {
   test('shows the code from "/link/code" and opens home at the next check after linking', async ({ page, request }) => {
@@ -27,9 +27,35 @@ test.describe('first start and device link', () => {
     await press(page, 'Select');
     await expectFocus(page, 'tv_bottom_menu_element_1');
     await expect(page.locator('.overview')).toBeVisible();
-    // The link screen's road to home loads no favourites.
-    expect(await apiCalls(request, '/fav/list')).toHaveLength(0);
-    expect(await apiCalls(request, '/getColors/apk')).toHaveLength(0);
+    // The favourites follow the home, once, as at start-up.
+    await expect.poll(async () => (await apiCalls(request, '/fav/list')).length).toBe(1);
+    expect(JSON.parse((await apiCalls(request, '/fav/list'))[0].body)).toEqual({ id_usuario: 27 });
+    expect(await apiCalls(request, '/getColors/apk')).toHaveLength(1);
+  });
+
+  test('after linking, the guide marks a favourite channel and the player offers to remove it', async ({ page, request }) => {
+    await resetBackend(request, { autolink: false });
+    await page.goto('/');
+    const code = page.locator('.login__code');
+    await expect(code).not.toBeEmpty();
+    await linkCode(request, (await code.textContent()) || '');
+    await walk(page, [['Down', 'tv_login_page_option_enter_app']]);
+    await press(page, 'Select');
+    await expectFocus(page, MENU + '1');
+    // Channel 5001 is a favourite of the demo account; the favourites page is never opened.
+    await toSection(page, '6');
+    await press(page, 'Select');
+    await expectFocus(page, 'live_tv_list_element_first');
+    const first = page.locator('.live-row[data-focus-label="live_tv_channel_list_watch_first"]');
+    await expect(first.locator('.live-row__mark .material-icons')).toHaveCount(1);
+    await walk(page, [['Down', 'live_tv_channel_list_watch_first']]);
+    await press(page, 'Select');
+    await press(page, 'Select');
+    await expectFocus(page, 'live_tv_channel_modal_list_element5001');
+    await walk(page, [['Right', 'add_favorite_5001']]);
+    await expect(page.locator('.live-player__favorite')).toContainText('Quitar de favoritos');
+    expect(await apiCalls(request, '/fav/list')).toHaveLength(1);
+    expect(await apiCalls(request, '/fav/add')).toHaveLength(0);
   });
 
   test('options move as their table says; the automatic check runs after 15 s', async ({ page, request }) => {
@@ -90,6 +116,47 @@ test.describe('start-up load of a linked device', () => {
     expect(JSON.parse(favorites[0].body)).toEqual({ id_usuario: 27 });
     expect(JSON.parse((await apiCalls(request, '/getColors/apk'))[0].body)).toEqual({ id_usuario: 27 });
     expect(JSON.parse((await apiCalls(request, '/categories/all'))[0].body)).toEqual({ lang: '0' });
+  });
+});
+
+test.describe('a device without IndexedDB', () => {
+  test('links under an identifier kept for the run and works; the stored identifier stays', async ({ page, request }) => {
+    await resetBackend(request, { autolink: false });
+    // While the tab's flag is set, IndexedDB refuses to open, as where the browser blocks site data.
+    await page.addInitScript(() => {
+      if (window.sessionStorage.getItem('refuse_idb') !== '1') return;
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      };
+    });
+    const imeiOf = async (path: string) => {
+      const calls = await apiCalls(request, path);
+      return (JSON.parse(calls[calls.length - 1].body) as { imei: string }).imei;
+    };
+    const code = page.locator('.login__code');
+    await page.goto('/');
+    await expect(code).not.toBeEmpty();
+    const stored = await imeiOf('/link/code');
+
+    await page.evaluate(() => window.sessionStorage.setItem('refuse_idb', '1'));
+    await page.reload();
+    await expect(code).not.toBeEmpty();
+    const ofTheRun = await imeiOf('/link/code');
+    expect(ofTheRun).toMatch(/^\d{1,15}$/);
+    expect(ofTheRun).not.toBe(stored);
+    await linkCode(request, (await code.textContent()) || '');
+    await walk(page, [['Down', 'tv_login_page_option_enter_app']]);
+    await press(page, 'Select');
+    await expectFocus(page, MENU + '1');
+    await expect(page.locator('.overview')).toBeVisible();
+    expect(await imeiOf('/link/check')).toBe(ofTheRun);
+    await walk(page, [['Right', MENU + '12'], ['Left', MENU + '1']]);
+
+    // IndexedDB back: the identifier stored before is the one asked about.
+    await page.evaluate(() => window.sessionStorage.removeItem('refuse_idb'));
+    await page.reload();
+    await expect(code).not.toBeEmpty();
+    expect(await imeiOf('/link/check')).toBe(stored);
   });
 });
 

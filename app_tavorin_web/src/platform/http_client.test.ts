@@ -78,6 +78,50 @@ describe('HttpClient time-out', () => {
   });
 });
 
+describe('HttpClient status-only replies', () => {
+  /** A reply whose body comes in `chunks` and then ends, breaks, or never ends; it records what the client did with it. */
+  function scripted(status: number, chunks: string[], end: 'ends' | 'breaks' | 'never ends') {
+    const seen = { pulls: 0, cancelled: false, done: false };
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(stream) {
+        seen.pulls += 1;
+        if (sent < chunks.length) {
+          stream.enqueue(new TextEncoder().encode(chunks[sent]));
+          sent += 1;
+        } else if (end === 'ends') {
+          seen.done = true;
+          stream.close();
+        } else if (end === 'breaks') {
+          stream.error(new TypeError('network error'));
+        } else {
+          return new Promise<void>(() => undefined);
+        }
+        return undefined;
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    });
+    const client = new HttpClient(() => Promise.resolve(new Response(body, { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } })), 0);
+    return { seen, client };
+  }
+
+  it.each([
+    [200, 'ends', { kind: 'answer', text: '' }],
+    [200, 'breaks', { kind: 'answer', text: '' }],
+    [200, 'never ends', { kind: 'answer', text: '' }],
+    [500, 'ends', { kind: 'status', status: 500 }],
+  ] as const)('status %d, a body that %s: answered from the status, the body read on and never cancelled', async (status, end, expected) => {
+    const { seen, client } = scripted(status, ['{"estado":', 'tr', 'ue}'], end);
+    expect(await client.post('http://127.0.0.1/fav', [], '{}', { statusOnly: true })).toEqual(expected);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen.cancelled).toBe(false);
+    expect(seen.pulls).toBeGreaterThanOrEqual(end === 'ends' ? 4 : 3);
+    expect(seen.done).toBe(end === 'ends');
+  });
+});
+
 describe('HttpClient charsets', () => {
   it.each([
     ['utf-8 named', utf8Text, 'application/json; charset=utf-8', '{"t":"Acción"}'],

@@ -125,7 +125,7 @@ function withUtf8(name: string, value: string): string {
 }
 
 export interface PostOptions {
-  /** A 200 is the answer and its body is not read (the operation acts on the status only). */
+  /** A 200 is the answer and its body is not decoded (the operation acts on the status only); the body is read to its end and dropped. */
   statusOnly?: boolean;
 }
 
@@ -173,9 +173,13 @@ export class HttpClient {
     const pairs: [string, string][] = headers.map((pair): [string, string] => [pair[0], withUtf8(pair[0], pair[1])]);
     return this.bounded<HttpReply>(async (signal) => {
       const response = await this.send(url, withSignal({ method: 'POST', headers: pairs, body, cache: 'no-store', redirect: 'follow' }, signal));
-      if (response.status !== 200 || options.statusOnly === true) {
-        discard(response);
+      if (options.statusOnly === true) {
+        drain(response);
         return response.status === 200 ? { kind: 'answer', text: '' } : { kind: 'status', status: response.status };
+      }
+      if (response.status !== 200) {
+        discard(response);
+        return { kind: 'status', status: response.status };
       }
       let bytes: Uint8Array;
       try {
@@ -213,6 +217,19 @@ function discard(response: Response): void {
   // The body of another status is ignored; let the connection go.
   if (response.body && typeof response.body.cancel === 'function') {
     response.body.cancel().catch(() => undefined);
+  }
+}
+
+function drain(response: Response): void {
+  // Read to its end and dropped, not cancelled: a cancelled reply shows as a failed
+  // request although the backend applied it, and costs the connection.
+  const body = response.body;
+  if (body && typeof body.getReader === 'function') {
+    const reader = body.getReader();
+    const next = (): Promise<void> => reader.read().then((chunk) => (chunk.done ? undefined : next()), () => undefined);
+    void next();
+  } else {
+    response.arrayBuffer().catch(() => undefined);
   }
 }
 

@@ -1,6 +1,6 @@
 // The key-value layer under the encrypted store: IndexedDB through idb-keyval.
 
-import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { del, get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
 export interface KvStore {
   get(key: string): Promise<unknown>;
@@ -34,31 +34,128 @@ export function isQuotaError(e: unknown): boolean {
   return false;
 }
 
-class IdbKvStore implements KvStore {
-  private readonly store: UseStore;
-
-  constructor(dbName: string, storeName: string) {
-    this.store = createStore(dbName, storeName);
-  }
-
-  get(key: string): Promise<unknown> {
-    return get(key, this.store);
-  }
-
-  set(key: string, value: unknown): Promise<void> {
-    return set(key, value, this.store);
-  }
-
-  del(key: string): Promise<void> {
-    return del(key, this.store);
-  }
-
-  keys(): Promise<string[]> {
-    return keys<IDBValidKey>(this.store).then((list) => list.filter((k): k is string => typeof k === 'string'));
+/** IndexedDB itself cannot be had in this run: absent, refused, or its open failed. */
+class IdbUnavailable extends Error {
+  constructor(cause: unknown) {
+    super('IndexedDB cannot be opened');
+    this.name = 'IdbUnavailable';
+    (this as { cause?: unknown }).cause = cause;
   }
 }
 
-/** One IndexedDB database with one object store (idb-keyval's shape). */
-export function idbKvStore(dbName: string, storeName: string): KvStore {
-  return new IdbKvStore(dbName, storeName);
+class MemoryKvStore implements KvStore {
+  private readonly values = new Map<string, unknown>();
+
+  get(key: string): Promise<unknown> {
+    return Promise.resolve(this.values.get(key));
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  del(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+
+  keys(): Promise<string[]> {
+    return Promise.resolve(Array.from(this.values.keys()));
+  }
+}
+
+/**
+ * The databases of one store, which stand or fall together. Where IndexedDB
+ * cannot be opened (the browser blocks it, or its open fails), every database
+ * of the site goes on in memory for the run from then on: nothing stored is
+ * read or written, so values kept under one database's key never meet another's.
+ */
+export class IdbSite {
+  private readonly factory: () => IDBFactory;
+  private unavailable: boolean;
+
+  /** `factory` gives the browser's IndexedDB; it may throw or give nothing. */
+  constructor(factory: () => IDBFactory = () => indexedDB) {
+    this.factory = factory;
+    this.unavailable = false;
+  }
+
+  /** Whether the site runs in memory. */
+  get inMemory(): boolean {
+    return this.unavailable;
+  }
+
+  open(dbName: string, storeName: string): Promise<IDBDatabase> {
+    let request: IDBOpenDBRequest;
+    try {
+      const factory = this.factory();
+      if (!factory || typeof factory.open !== 'function') throw new TypeError('No IndexedDB');
+      request = factory.open(dbName);
+    } catch (e) {
+      return Promise.reject(new IdbUnavailable(e));
+    }
+    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+    return promisifyRequest(request).catch((e: unknown) => {
+      throw new IdbUnavailable(e);
+    });
+  }
+
+  /** Runs `stored` on the database, or `memory` once the site has gone to memory. */
+  either<T>(stored: () => Promise<T>, memory: () => Promise<T>): Promise<T> {
+    if (this.unavailable) return memory();
+    return stored().catch((e: unknown) => {
+      if (!(e instanceof IdbUnavailable)) throw e;
+      this.unavailable = true;
+      return memory();
+    });
+  }
+
+  store(dbName: string, storeName: string): KvStore {
+    return new IdbKvStore(this, dbName, storeName);
+  }
+}
+
+class IdbKvStore implements KvStore {
+  private readonly site: IdbSite;
+  private readonly store: UseStore;
+  private readonly memory: MemoryKvStore;
+
+  constructor(site: IdbSite, dbName: string, storeName: string) {
+    this.site = site;
+    this.memory = new MemoryKvStore();
+    // idb-keyval's own store, but an open that fails is told from a failing transaction.
+    let db: Promise<IDBDatabase> | null = null;
+    const connection = () => {
+      if (!db) {
+        const opening = site.open(dbName, storeName);
+        db = opening;
+        opening.then(
+          (open) => { open.onclose = () => { db = null; }; },
+          () => { db = null; },
+        );
+      }
+      return db;
+    };
+    this.store = (txMode, callback) => connection().then((open) => callback(open.transaction(storeName, txMode).objectStore(storeName)));
+  }
+
+  get(key: string): Promise<unknown> {
+    return this.site.either(() => get(key, this.store), () => this.memory.get(key));
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    return this.site.either(() => set(key, value, this.store), () => this.memory.set(key, value));
+  }
+
+  del(key: string): Promise<void> {
+    return this.site.either(() => del(key, this.store), () => this.memory.del(key));
+  }
+
+  keys(): Promise<string[]> {
+    return this.site.either(
+      () => keys<IDBValidKey>(this.store).then((list) => list.filter((k): k is string => typeof k === 'string')),
+      () => this.memory.keys(),
+    );
+  }
 }

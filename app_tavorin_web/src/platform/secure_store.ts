@@ -4,7 +4,7 @@
 // (plain http on a LAN), a JavaScript AES-GCM seals under raw key bytes.
 
 import { settings } from './settings';
-import { idbKvStore, isQuotaError, StoreError, type KvStore } from './kv_store';
+import { IdbSite, isQuotaError, StoreError, type KvStore } from './kv_store';
 import { PosterCache } from './poster_cache';
 
 export interface Sealed {
@@ -213,12 +213,15 @@ function browserCrypto(): CryptoLike {
   return { subtle: c.subtle || undefined, getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => c.getRandomValues(bytes) };
 }
 
-/** The store of this device: three IndexedDB databases (values, key, images). */
-export function openBrowserSecureStore(): SecureStore {
+/**
+ * The store of this device: three IndexedDB databases (values, key, images). Where
+ * IndexedDB cannot be opened, all three live in memory for the run.
+ */
+export function openBrowserSecureStore(site: IdbSite = new IdbSite()): SecureStore {
   return new SecureStore({
-    values: idbKvStore('lurek_secure', 'values'),
-    keys: idbKvStore('lurek_secure_key', 'keys'),
-    posters: idbKvStore('lurek_posters', 'images'),
+    values: site.store('lurek_secure', 'values'),
+    keys: site.store('lurek_secure_key', 'keys'),
+    posters: site.store('lurek_posters', 'images'),
     crypto: lazyCrypto(),
   });
 }

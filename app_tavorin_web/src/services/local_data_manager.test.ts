@@ -4,6 +4,7 @@ import { BackupPlayer } from '../models/backup_player';
 import { MemoryKv } from '../test_support/memory_kv';
 import { MemoryPrefs } from '../test_support/memory_prefs';
 import { SecureStore, type CryptoLike } from '../platform/secure_store';
+import { IdbSite } from '../platform/kv_store';
 import { getImei } from '../utils/utils';
 import { LocalDataManager } from './local_data_manager';
 
@@ -73,6 +74,27 @@ describe('device identifier and storage failures', () => {
     const id = await getImei(local);
     expect(id).toMatch(/^\d{1,15}$/);
     expect(await getImei(local)).toBe(id);
+  });
+
+  it('where IndexedDB cannot be opened, the identifier and the movie points last for the run in memory', async () => {
+    const site = new IdbSite(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    const storage = new SecureStore({
+      values: site.store('lurek_secure', 'values'),
+      keys: site.store('lurek_secure_key', 'keys'),
+      posters: site.store('lurek_posters', 'images'),
+      crypto: webcrypto as unknown as CryptoLike,
+    });
+    const local = new LocalDataManager({ openPrefs: () => Promise.resolve(new MemoryPrefs()), storage });
+    await local.initPrefs();
+    const id = await getImei(local);
+    expect(id).toMatch(/^\d{1,15}$/);
+    expect(await getImei(local)).toBe(id);
+    expect(await local.saveContentSecure(new BackupPlayer(12, 1, 30))).toBe(true);
+    expect(points(await local.getSavedContentSecure())).toEqual([[12, 1, 30]]);
+    expect(await local.setImage('a', 'QQ==')).toBe(true);
+    expect(await local.getImage('a')).toBe('QQ==');
   });
 
   it('setImei gives false when the write fails', async () => {

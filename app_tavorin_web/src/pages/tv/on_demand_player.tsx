@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { VideoInfo, VideoViewController } from 'corvane';
 import { BackupPlayer } from '../../models/backup_player';
-import { useMounted, useNavigator } from '../../platform/navigator';
+import { useMounted, useNavigator, type RouteEntry } from '../../platform/navigator';
 import { useReadProvider } from '../../platform/provider_registry';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { TimePlayerProvider } from '../../providers/time_player_provider';
@@ -68,6 +68,8 @@ export function useOnDemandPlayer(options: OnDemandPlayerOptions) {
   const [isLoading, setIsLoading] = useState(true);
   const [resumeAnswered, setResumeAnswered] = useState(false);
   const languajesData = useRef<LanguajesData | null>(null);
+  /** The resume prompt while it is open: it asks about one title only. */
+  const offer = useRef<RouteEntry | null>(null);
   const schedule = useRef<ResumeSchedule | null>(null);
   if (!schedule.current) {
     schedule.current = new ResumeSchedule();
@@ -145,8 +147,13 @@ export function useOnDemandPlayer(options: OnDemandPlayerOptions) {
       focusPlay();
       return;
     }
-    const accepted = await navigator.push<boolean>(() => <RecoverTimeAlert timeText={getTime(found.time)} />, { kind: 'dialog' });
-    if (!mounted.current) return;
+    const answer = navigator.push<boolean>(() => <RecoverTimeAlert timeText={getTime(found.time)} />, { kind: 'dialog' });
+    const dialog = navigator.entries[navigator.entries.length - 1];
+    offer.current = dialog;
+    const accepted = await answer;
+    if (offer.current === dialog) offer.current = null;
+    // Closed by a switch of episode: the answer was not about the title now playing.
+    if (!mounted.current || current.current !== title) return;
     controls.activeControls();
     if (accepted === true) {
       time.currentTime = found.time;
@@ -185,6 +192,12 @@ export function useOnDemandPlayer(options: OnDemandPlayerOptions) {
   const startTitle = (next: string) => {
     current.current = next;
     resume.start(next);
+    const dialog = offer.current;
+    // Until the next episode's own offer, no control is focused, as after any switch.
+    if (dialog) {
+      offer.current = null;
+      navigator.remove(dialog);
+    }
     setId(next);
     setCurrentTimeText('00:00');
     setIsLoading(true);

@@ -1,9 +1,14 @@
 import { act, screen } from '@testing-library/preact';
 import { hideMessageBar } from '../../platform/message_bar';
-import { FakeBackend, accountJson } from '../../test_support/fake_backend';
+import { FakeBackend, accountJson, envelope } from '../../test_support/fake_backend';
 import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../test_support/test_shell';
 import { TVLoginPage } from './tv_login_page';
 import { exitApp } from '../../platform/device_services';
+import { FavoriteModel } from '../../models/favorite_model';
+import { UserPreferencesManager } from '../../services/user_preferences_manager';
+import { ChannelsProvider } from '../../providers/tv/channels_provider';
+import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';
+import { TVSeriesProvider } from '../../providers/tv/tv_series_provider';
 
 vi.mock('../../platform/device_services', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../platform/device_services')>()),
@@ -165,6 +170,40 @@ describe('TVLoginPage link', () => {
     expect(users.appUser.apodo).toBe('ana');
     await advance(100000);
     expect(api.callsTo('/link/check')).toHaveLength(3);
+  });
+
+  it('loads the favourites once after opening home, without holding it back; a list filled meanwhile keeps its entries', async () => {
+    const { registry } = await start();
+    const favorite = (tipo: string, numero: string) => ({ id_usuario: '7', tipo, numero, titulo: 'T' + numero, poster: '' });
+    let answer: (() => void) | null = null;
+    api
+      .on('/getColors/apk', { json: envelope([]) })
+      .on('/fav/list', () => new Promise((resolve) => {
+        answer = () => resolve({ json: envelope([favorite('1', '10'), favorite('6', '5001'), favorite('5', '12'), favorite('2', '13'), favorite('16', '11')]) });
+      }))
+      .on('/link/check', LINKED);
+    await advance(15000);
+    // Home is open while the favourites are still on their way.
+    expect(screen.getAllByTestId('home')).toHaveLength(1);
+    expect(api.callsTo('/fav/list')).toEqual([{ path: '/fav/list', body: { id_usuario: 7 } }]);
+    expect(api.callsTo('/getColors/apk')).toEqual([{ path: '/getColors/apk', body: { id_usuario: 7 } }]);
+    const series = registry.get(TVSeriesProvider);
+    const channels = registry.get(ChannelsProvider);
+    // A channel the user adds in the player before the answer comes.
+    channels.channelsAdultListFavorites = UserPreferencesManager.instance.filterUserAppChannels([new FavoriteModel('7', '5', '99', 'T99', '')]);
+    act(() => {
+      if (answer) answer();
+    });
+    await advance(0);
+    const ids = (list: ReadonlyArray<{ idpelicula?: string; cve?: string }>) => list.map((entry) => entry.idpelicula || entry.cve);
+    expect(ids(registry.get(TVMoviesProvider).moviesListFavorites)).toEqual(['10']);
+    expect(ids(series.seriesListFavorites)).toEqual(['13']);
+    expect(ids(channels.channelsListFavorites)).toEqual(['5001']);
+    expect(ids(channels.channelsListAdultFavorites)).toEqual(['99']);
+    // The sport channel is left for the favourites page, as at start-up.
+    expect(channels.channelsListSportFavorites).toHaveLength(0);
+    await advance(100000);
+    expect(api.callsTo('/fav/list')).toHaveLength(1);
   });
 
   it('keeps checking when the home screen cannot be loaded, and opens it at the next success', async () => {

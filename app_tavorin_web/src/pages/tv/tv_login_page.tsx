@@ -5,7 +5,7 @@ import { showMessageBar } from '../../platform/message_bar';
 import { exitApp } from '../../platform/device_services';
 import { useMounted, useNavigator, useRoute } from '../../platform/navigator';
 import { columnNeighbour, type Move } from '../../platform/neighbours';
-import { useReadProvider, useSelector } from '../../platform/provider_registry';
+import { useReadProvider, useRegistry, useSelector } from '../../platform/provider_registry';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { DeviceProvider } from '../../providers/device_provider';
 import { UserProvider } from '../../providers/user_provider';
@@ -16,6 +16,7 @@ import { parseTotalTime } from '../../utils/utils';
 import type { AppUser } from '../../models/app_user';
 import { loadTVHomePage } from './home_loader';
 import { replaceRoute } from './replace_route';
+import { loadAccountFavorites } from './account_favorites';
 import './tv_login_page.css';
 
 export const CODE_LIFE_SECONDS = 900;
@@ -78,6 +79,7 @@ export function TVLoginPage(props: { code: string; imei: string }) {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
+  const registry = useRegistry();
   const focus = useReadProvider(ButtonFocusProvider);
   const users = useReadProvider(UserProvider);
   const isTV = useSelector(DeviceProvider, (device) => device.isTV);
@@ -108,7 +110,11 @@ export function TVLoginPage(props: { code: string; imei: string }) {
     users.appUserInitial(user);
     loadTVHomePage().then(
       (Home) => {
-        if (mounted.current) replaceRoute(navigator, route, () => <Home />);
+        if (!mounted.current) return;
+        replaceRoute(navigator, route, () => <Home />);
+        // The favourites come after the home has opened, so its guide marks and favourite
+        // buttons tell the truth before the favourites page is ever opened.
+        void loadAccountFavorites(registry, user.cve, true);
       },
       (_error: unknown) => {
         // The home chunk did not come (network): keep checking, and the next success opens it.

@@ -5,62 +5,24 @@ import { useRegistry, type ProviderRegistry } from '../../platform/provider_regi
 import { DeviceProvider } from '../../providers/device_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { UserProvider } from '../../providers/user_provider';
-import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';
-import { TVSeriesProvider } from '../../providers/tv/tv_series_provider';
-import { ChannelsProvider } from '../../providers/tv/channels_provider';
 import { LocalDataManager } from '../../services/local_data_manager';
 import { ContentManager } from '../../services/content_manager';
 import { AuthManager } from '../../services/auth_manager';
-import { UserPreferencesManager } from '../../services/user_preferences_manager';
 import { setLanguage } from '../../utils/urls';
 import { getImei } from '../../utils/utils';
 import { errorAlert } from '../../helpers/alerts';
 import { reportError } from '../../platform/crash_reports';
 import { NetworkError } from '../../platform/http_client';
-import type { FavoriteModel } from '../../models/favorite_model';
 import { TVLoginPage } from './tv_login_page';
+import { loadAccountFavorites } from './account_favorites';
 import { loadTVHomePage } from './home_loader';
 import { startHomeLoads } from '../../providers/tv/home_first_loads';
 import { preloadIconFont } from '../../platform/icons';
-import { ADULT_CHANNELS_ID, ADULT_MOVIES_ID, CHANNELS_ID, KIDS_MOVIES_ID, MOVIES_ID, SERIES_ID } from '../../platform/sections';
 import { isTVScreen } from '../../platform/size_unit';
 import './tv_splash_page.css';
 
 const UNEXPECTED_TITLE = 'Ocurrió un error inesperado';
 const UNEXPECTED_TEXT = 'Verifique su conexión e inténtelo más tarde';
-
-function wholeNumber(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new Error('The account\'s "cve" is not a whole number');
-  return parseInt(trimmed, 10);
-}
-
-function ofType(entries: readonly FavoriteModel[], tipo: string): FavoriteModel[] {
-  return entries.filter((entry) => entry.tipo === tipo);
-}
-
-/** The user's colours and six favourites lists; a failure keeps what was stored. */
-export async function loadContentList(registry: ProviderRegistry, cve: string): Promise<boolean> {
-  const preferences = UserPreferencesManager.instance;
-  const movies = registry.get(TVMoviesProvider);
-  const series = registry.get(TVSeriesProvider);
-  const channels = registry.get(ChannelsProvider);
-  try {
-    const userId = wholeNumber(cve);
-    const colors = await preferences.getColorsList(userId);
-    movies.colorsListFavorites = preferences.filterUserAppColors(colors.slice());
-    const favorites = await preferences.getFavoritesList(userId);
-    movies.moviesListFavorites = preferences.filterUserAppMovies(ofType(favorites, MOVIES_ID));
-    movies.moviesListKidsFavorites = preferences.filterUserAppMovies(ofType(favorites, KIDS_MOVIES_ID));
-    movies.moviesListAdultFavorites = preferences.filterUserAppMovies(ofType(favorites, ADULT_MOVIES_ID));
-    series.seriesListFavorites = preferences.filterUserAppSeries(ofType(favorites, SERIES_ID));
-    channels.channelsListFavorites = preferences.filterUserAppChannels(ofType(favorites, CHANNELS_ID));
-    channels.channelsAdultListFavorites = preferences.filterUserAppChannels(ofType(favorites, ADULT_CHANNELS_ID));
-    return true;
-  } catch (_error) {
-    return false;
-  }
-}
 
 /**
  * The start-up sequence behind the splash screen. A step that fails ends it
@@ -122,7 +84,7 @@ async function runInitialData(registry: ProviderRegistry, navigator: AppNavigato
   const wrapper = await auth.checkCode(imei);
   if (wrapper.success && wrapper.user) {
     const user = wrapper.user;
-    if (!(await loadContentList(registry, user.cve))) rebuild();
+    if (!(await loadAccountFavorites(registry, user.cve))) rebuild();
     registry.get(UserProvider).appUserInitial(user);
     // The home's first requests go out now, not after its first render.
     startHomeLoads(registry);

@@ -157,4 +157,30 @@ describe('TVSeriePlayer', () => {
     await advance(10000);
     expect(points()).toEqual([{ content_id: 501, type_id: 2, time: 6000 }, { content_id: 502, type_id: 2, time: 5000 }]);
   });
+
+  it.each([
+    ['its own offer', [{ content_id: 502, type_id: 2, time: 4000 }], ['player#seekTo 4000']],
+    ['no offer', [], []],
+  ])('an offer still open when its episode ends closes with it; the next episode gets %s', async (_case, nextPoints, seeks) => {
+    prefs.setString(KEY, JSON.stringify([{ content_id: 501, type_id: 2, time: 3000 }].concat(nextPoints)));
+    const { shell } = openPlayer(season[1]);
+    await advance(0);
+    await prepare();
+    expect(focusedLabel()).toBe('recover_timer_alert_ok');
+    await fire('player#onCompletion');
+    // The prompt asked about episode 1: it goes with it, and nothing of it reaches episode 2.
+    expect(shell.navigator.depth).toBe(2);
+    expect(document.querySelector('.recover-time__question')).toBeNull();
+    view.calls = [];
+    await prepare();
+    const offered = nextPoints.length > 0;
+    expect(focusedLabel()).toBe(offered ? 'recover_timer_alert_ok' : PLAY + '502');
+    if (offered) {
+      act(() => press('select'));
+      await advance(0);
+    }
+    expect(methods().filter((method) => method.indexOf('player#seekTo') === 0)).toEqual(seeks);
+    // Episode 1's point stays as it was; episode 2's offer, once answered, removed its own.
+    expect(points()).toEqual([{ content_id: 501, type_id: 2, time: 3000 }]);
+  });
 });
