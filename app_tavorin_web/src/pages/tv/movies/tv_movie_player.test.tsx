@@ -8,6 +8,7 @@ import { disposeShells, focusedLabel, press, renderShell } from '../../../platfo
 import { LanguagePlayerProvider } from '../../../providers/language_player_provider';
 import { TimePlayerProvider } from '../../../providers/time_player_provider';
 import { LocalDataManager } from '../../../services/local_data_manager';
+import { TVMovieDetailsPage } from './tv_movie_details_page';
 import { TVMoviePlayer } from './tv_movie_player';
 
 const KEY = 'saved_ctn_secure';
@@ -171,5 +172,25 @@ describe('TVMoviePlayer', () => {
       expect(methods()).toEqual([]);
     }
     expect(screen.getByText('Video no disponible')).toBeTruthy();
+  });
+});
+
+describe('TVMoviePlayer Back', () => {
+  it('gives the focus back to PLAY at once: a key pressed right after Back lands on the details page', async () => {
+    const movie = MovieModel.fromJson({ idpelicula: '1', titulo: 'T', url: 'http://127.0.0.1/media/vod/master.m3u8', fondo: '' });
+    const shell = renderShell(() => <TVMovieDetailsPage movie={movie} returnLabel="home_list_element_1" labelSuffix="" type="" />, [
+      holder(TimePlayerProvider, () => new TimePlayerProvider()),
+      holder(LanguagePlayerProvider, () => new LanguagePlayerProvider()),
+    ]);
+    await advance(0);
+    act(() => press('select'));
+    await advance(0);
+    expect(focusedLabel()).toBe('tv_movie_player_play_button1');
+    act(() => press('back'));
+    expect(shell.navigator.depth).toBe(1);
+    expect(shell.focus.buttonFocusedLabel).toBe('movies_details_element1_play_button_');
+    // Well before the details page's own late refocus.
+    act(() => press('right'));
+    expect(focusedLabel()).toBe('movies_details_1_favorite_');
   });
 });
