@@ -194,3 +194,29 @@ describe('TVMoviePlayer Back', () => {
     expect(focusedLabel()).toBe('movies_details_1_favorite_');
   });
 });
+
+describe('TVMoviePlayer resume list that cannot be read', () => {
+  it('settles the offer without a prompt and saves the points of this opening', async () => {
+    let reads = 0;
+    const storage = {
+      // The first read (the offer's) fails; the saves' reads work.
+      read: (key: string) => {
+        reads += 1;
+        return reads === 1 ? Promise.reject(new Error('store unreadable')) : Promise.resolve(stored.has(key) ? (stored.get(key) as string) : null);
+      },
+      write: (key: string, text: string) => {
+        stored.set(key, text);
+        return Promise.resolve();
+      },
+    } as unknown as SecureStore;
+    vi.spyOn(LocalDataManager, 'instance', 'get').mockReturnValue(new LocalDataManager({ storage }));
+    openPlayer('31');
+    await advance(0);
+    await prepare();
+    expect(reads).toBe(1);
+    expect(focusedLabel()).toBe('tv_movie_player_play_button31');
+    view.position = 4000;
+    await advance(10000);
+    expect(points()).toEqual([{ content_id: 31, type_id: 1, time: 4000 }]);
+  });
+});
