@@ -247,8 +247,7 @@ test.describe('live page and guide', () => {
     await press(page, 'Back');
     await expect(page.locator('.live-player')).toHaveCount(0);
     await expect.poll(() => lastStream(request)).toBe('/media/live/5004/index.m3u8');
-    await page.waitForTimeout(250);
-    await expectFocus(page, PANEL + '5004').catch(() => undefined);
+    // The late refocus lands on the row of the channel last played.
     await expectFocus(page, ROW + '5004');
     // The count is still 1: Enter opens the player again at once.
     await press(page, 'Select');

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectSameProportions, layoutOf, type Layout } from './proportions';
 import { API, BACKEND, apiCalls, expect, expectFocus, focused, injectFault, press, readLog, resetBackend, screenshot, test } from './support';
 
 // The home row's first titles: 1072 (MP4, type "1") first, 1071 (two-language HLS, type "11") fourth.
@@ -307,32 +308,46 @@ test.describe('movie player', () => {
     await openDetails(page, HLS_MOVIE);
     const id = HLS_MOVIE.id;
     await saveAPoint(page, id);
+    const label = (name: string) => `[data-focus-label="${name}"]`;
+    const shown = {
+      details: [label('movies_details_menu_' + id + '_'), label(playLabel(id)), label('movies_details_' + id + '_favorite_'), label('movies_details_' + id + '_report_')],
+      resume: [label('recover_timer_alert_ok'), label('recover_timer_alert_cancel')],
+      player: [label(playerLabel('play_button', id)), label(playerLabel('soundtracks_button', id)), '.player-controls__slider'],
+      audio: [label('tv_movies_player_soundtrack_options_0'), label('tv_movies_player_soundtrack_options_1')],
+    };
+    const layouts: Record<number, Record<string, Layout>> = {};
     for (const [width, height] of [
       [1920, 1080],
       [1280, 720],
     ]) {
+      const at: Record<string, Layout> = (layouts[height] = {});
+      // Drawn from the start at this size, as a TV of this size draws it (a TV never resizes).
       await page.setViewportSize({ width, height });
+      await openHome(page);
+      await openDetails(page, HLS_MOVIE);
       await page.waitForTimeout(300);
       await screenshot(page, `movie_details_${width}x${height}`);
+      at.details = await layoutOf(page, shown.details);
       await press(page, 'Select');
       await expect(page.locator('.dialog-rows')).toBeVisible({ timeout: 20_000 });
       await expectFocus(page, 'recover_timer_alert_ok');
       await page.waitForTimeout(300);
       await screenshot(page, `movie_resume_${width}x${height}`);
+      at.resume = await layoutOf(page, shown.resume);
       await press(page, 'Down');
       await expectFocus(page, 'recover_timer_alert_cancel');
       await press(page, 'Select');
       await expectFocus(page, playerLabel('play_button', id));
       await screenshot(page, `movie_player_${width}x${height}`);
+      at.player = await layoutOf(page, shown.player);
       await press(page, 'Right', 2);
       await press(page, 'Select');
       await expectFocus(page, 'tv_movies_player_soundtrack_options_0');
       await screenshot(page, `movie_audio_${width}x${height}`);
+      at.audio = await layoutOf(page, shown.audio);
       await press(page, 'Back');
       await expectFocus(page, playerLabel('soundtracks_button', id));
-      await press(page, 'Up');
-      await press(page, 'Select');
-      await expectFocus(page, playLabel(id));
     }
+    for (const screen of Object.keys(shown)) expectSameProportions(layouts[720][screen], layouts[1080][screen]);
   });
 });

@@ -5,6 +5,9 @@ import { ports, REQUEST_TIMEOUT_MS } from './ports';
 const BACKEND_PORT = ports.backend;
 const CLIENT_PORT = ports.client;
 const HARNESS_PORT = ports.harness;
+// A server already listening on one of these ports is refused, never used: the ports come from a hash of
+// the checkout's path, so a leftover run or another checkout may hold them, with another build and state.
+const REUSE_EXISTING_SERVER = false;
 
 export default defineConfig({
   testDir: '.',
@@ -28,7 +31,7 @@ export default defineConfig({
       command: `npx tsx demo-backend/src/main.ts --port ${BACKEND_PORT}`,
       cwd: '..',
       url: `http://127.0.0.1:${BACKEND_PORT}/__demo/health`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: REUSE_EXISTING_SERVER,
       stdout: 'ignore',
       stderr: 'pipe',
       timeout: 60_000,
@@ -41,7 +44,7 @@ export default defineConfig({
       // A short request time-out, so the tests of replies that never come stay quick.
       env: { VITE_BACKEND_ORIGIN: `http://127.0.0.1:${BACKEND_PORT}`, VITE_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) },
       url: `http://127.0.0.1:${CLIENT_PORT}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: REUSE_EXISTING_SERVER,
       timeout: 120_000,
     },
     {
@@ -49,7 +52,7 @@ export default defineConfig({
       command: `npx vite --config harness/vite.config.ts --bypass-lock --port ${HARNESS_PORT} --strictPort`,
       cwd: '../corvane',
       url: `http://127.0.0.1:${HARNESS_PORT}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: REUSE_EXISTING_SERVER,
       timeout: 60_000,
     },
   ],

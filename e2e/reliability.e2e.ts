@@ -107,10 +107,12 @@ test.describe('key storms', () => {
       await page.waitForTimeout(1500);
       await expect(page.locator('[data-focused="true"]')).toHaveCount(1);
       await expect(page.locator('[data-focused="true"]')).toBeInViewport();
-      // And the keys still work from there.
+      // And the keys still work from there: Right moves on from the row, the menu or a details page's PLAY.
       const before = await page.locator('[data-focused="true"]').getAttribute('data-focus-label');
-      await page.keyboard.press(before === ROW_FIRST || (before || '').indexOf('tv_bottom_menu') === 0 ? 'ArrowRight' : 'ArrowDown');
+      expect(before).not.toBeNull();
+      await page.keyboard.press('ArrowRight');
       await expect(page.locator('[data-focused="true"]')).toHaveCount(1);
+      await expect(page.locator('[data-focused="true"]')).not.toHaveAttribute('data-focus-label', before as string);
     });
   }
 });

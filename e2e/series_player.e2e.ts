@@ -32,6 +32,25 @@ async function savedContent(page: Page): Promise<Array<{ content_id: number; typ
   return page.evaluate(() => JSON.parse(window.localStorage.getItem('saved_content') || '[]'));
 }
 
+type SavedPoint = { content_id: number; type_id: number; time: number };
+
+/** Records every list written to "saved_content", so a point removed and then saved again shows. */
+async function recordSavedContentWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const writes: string[] = [];
+    (window as unknown as { __savedContentWrites: string[] }).__savedContentWrites = writes;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'saved_content') writes.push(value);
+      return setItem.call(this, key, value);
+    };
+  });
+}
+
+async function savedContentWrites(page: Page): Promise<SavedPoint[][]> {
+  return page.evaluate(() => (window as unknown as { __savedContentWrites: string[] }).__savedContentWrites.map((text) => JSON.parse(text)));
+}
+
 async function englishPlaylists(request: APIRequestContext): Promise<number> {
   return (await readLog(request)).filter((entry) => entry.method === 'GET' && entry.path === '/media/vod/eng/index.m3u8').length;
 }
@@ -62,6 +81,7 @@ test.describe('episode player', () => {
   });
 
   test('resume points in "saved_content" (type 2) are kept across a switch and offered per episode', async ({ page, request }) => {
+    await recordSavedContentWrites(page);
     const { episodes } = await toSeasonTwo(page, request);
     const [two, one] = episodes;
     await page.evaluate((points) => window.localStorage.setItem('saved_content', JSON.stringify(points)), [
@@ -85,13 +105,15 @@ test.describe('episode player', () => {
       { content_id: Number(two.cve), type_id: 2, time: 3000 },
     ]));
     expect(during.filter((p) => p.type_id === 2 && p.content_id === Number(two.cve))).toHaveLength(1);
+    const writesBefore = (await savedContentWrites(page)).length;
     await press(page, 'Select');
     await expectFocus(page, PLAY + two.cve);
     await expect.poll(() => videoTime(page)).toBeGreaterThan(3);
-    // Accepting removed the episode's point; the others stay.
+    // Accepting removed the episode's point (a later save may store it again); the others stay.
+    const isTwo = (p: SavedPoint) => p.type_id === 2 && p.content_id === Number(two.cve);
+    await expect.poll(async () => (await savedContentWrites(page)).slice(writesBefore).some((list) => !list.some(isTwo))).toBe(true);
     const after = await savedContent(page);
     expect(after).toEqual(expect.arrayContaining([{ content_id: 999, type_id: 2, time: 1234 }, { content_id: Number(two.cve), type_id: 1, time: 5000 }]));
-    expect(after.filter((p) => p.type_id === 2 && p.content_id === Number(two.cve)).every((p) => p.time >= 3000)).toBe(true);
   });
 
   test('the audio track chosen in the dialog is applied to the next prepared episode', async ({ page, request }) => {

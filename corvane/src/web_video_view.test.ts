@@ -363,3 +363,42 @@ describe('normalizeLanguage', () => {
     expect(normalizeLanguage(lang, name)).toBe(expected);
   });
 });
+
+describe('WebVideoView native audio tracks', () => {
+  // The element's own track list, as engines without hls.js give it.
+  function setNativeTracks(video: HTMLVideoElement, languages: string[]) {
+    const tracks = languages.map((language, index) => ({ language, label: '', enabled: index === 0 }));
+    const list: { [index: number]: (typeof tracks)[number]; length: number } = { length: tracks.length };
+    tracks.forEach((track, index) => {
+      list[index] = track;
+    });
+    Object.defineProperty(video, 'audioTracks', { configurable: true, get: () => list });
+    return tracks;
+  }
+
+  it('numbers the tracks from 1 and enables exactly the one asked for', async () => {
+    const { video, source, fire, call, events } = setup();
+    setMedia(video, { duration: 60, width: 1280, height: 720 });
+    const tracks = setNativeTracks(video, ['es', 'en', 'de']);
+    await source('http://host/movie.mp4');
+    fire('loadedmetadata');
+    await settle();
+    const prepared = events()[0].arguments as { languajes: Map<number, string> };
+    expect(Array.from(prepared.languajes.entries())).toEqual([
+      [1, 'spa'],
+      [2, 'eng'],
+      [3, 'ger'],
+    ]);
+    const enabled = () => tracks.map((track) => track.enabled);
+    await call('player#changeAudio', { audio: 2 });
+    expect(enabled()).toEqual([false, true, false]);
+    await call('player#changeAudio', { audio: 3 });
+    expect(enabled()).toEqual([false, false, true]);
+    await call('player#changeAudio', { audio: 1 });
+    expect(enabled()).toEqual([true, false, false]);
+    for (const audio of [0, 4]) {
+      await expect(call('player#changeAudio', { audio: audio })).rejects.toBeInstanceOf(PlatformException);
+    }
+    expect(enabled()).toEqual([true, false, false]);
+  });
+});

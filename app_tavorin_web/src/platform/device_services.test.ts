@@ -109,3 +109,15 @@ describe('exitApp', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('orientation lock', () => {
+  it('asks for landscape and nothing else', async () => {
+    const asked: string[] = [];
+    setOrientationLock((kind) => {
+      asked.push(kind);
+      return Promise.resolve();
+    });
+    await lockLandscape();
+    expect(asked).toEqual(['landscape']);
+  });
+});

@@ -1,15 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from 'node:net';
-import { reply, startLocalServer, type LocalServer } from '../test_support/local_server';
+import { reply, startLocalServer, type Handler, type LocalServer } from './fakes/local_server';
 import { CharsetError, HttpClient, NetworkError } from './http_client';
 
 let server: LocalServer;
 const http = new HttpClient();
 const post = (path: string) => http.post(server.url + path, [['Content-type', 'application/json'], ['Accept', 'application/json']], '{"texto":"Acción"}');
 
+const answerEmpty: Handler = (_req, res) => reply(res, 200, '{}');
+
 beforeAll(async () => {
-  server = await startLocalServer((_req, res) => reply(res, 200, '{}'));
+  server = await startLocalServer(answerEmpty);
+});
+// Tests set the one server's handler: each starts from the plain answer, whatever ran before.
+afterEach(() => {
+  server.handle = answerEmpty;
 });
 afterAll(() => server.close());
 
@@ -18,6 +24,7 @@ const utf8Text = '{"t":"Acción"}';
 
 describe('HttpClient request', () => {
   it('posts the UTF-8 body with a JSON content type naming utf-8 and the Accept header', async () => {
+    server.handle = answerEmpty;
     await post('/x');
     const seen = server.requests[server.requests.length - 1];
     expect(seen.method).toBe('POST');

@@ -170,7 +170,7 @@ describe('AuthManager replies', () => {
     ['no "data"', { codigo: 201 }],
   ])('checkCode fails on %s', async (_name, json) => {
     answer(JSON.stringify(json));
-    await expect(auth.checkCode('1')).rejects.toBeDefined();
+    await expect(auth.checkCode('1')).rejects.toMatchObject({ name: 'DecodeError', kind: 'type' });
   });
 
   it('generateCode gives the code text and fails when "data" is a number', async () => {

@@ -37,10 +37,10 @@ describe('every operation against the demo backend', () => {
       expect((await content.getLastMovies(1, family)).length).toBeGreaterThan(0);
       const category = categories.filter((c) => c.cveCatTipoContenido === code)[0];
       expect(category).toBeDefined();
-      await content.getFilteredMovies(1, Number(category.idcategoria), family);
+      expect((await content.getFilteredMovies(1, Number(category.idcategoria), family)).length).toBeGreaterThan(0);
       const found = await content.getMovieById(Number(best[0].idpelicula), family);
       expect(found && found.idpelicula).toBe(best[0].idpelicula);
-      await content.getMoviesByText(best[0].titulo.slice(0, 3), family);
+      expect((await content.getMoviesByText(best[0].titulo.slice(0, 3), family)).length).toBeGreaterThan(0);
     }
     expect((await content.getLastContent(1)).length).toBeGreaterThan(0);
   });
@@ -50,8 +50,8 @@ describe('every operation against the demo backend', () => {
     expect(best.length).toBeGreaterThan(0);
     expect((await content.getLastSeries(1)).length).toBeGreaterThan(0);
     const category = (await content.getCategoriesListAll()).filter((c) => c.cveCatTipoContenido === '2')[0];
-    await content.getFilteredSeries(1, Number(category.idcategoria));
-    await content.getSeriesByText(best[0].titulo.slice(0, 3));
+    expect((await content.getFilteredSeries(1, Number(category.idcategoria))).length).toBeGreaterThan(0);
+    expect((await content.getSeriesByText(best[0].titulo.slice(0, 3))).length).toBeGreaterThan(0);
     const serie = await content.getSerieById(Number(best[0].idpelicula));
     expect(serie && Number(serie.numeroTemporadas)).toBeGreaterThan(0);
     const episodes = await content.getEpisodesList(Number(best[0].idpelicula), 1);

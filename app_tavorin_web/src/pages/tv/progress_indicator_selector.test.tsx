@@ -38,12 +38,16 @@ describe('ProgressIndicatorSelector', () => {
     expect(time.currentTime).toBe(0);
   });
 
-  it('follows the holder, and draws a position past the end or an unknown length without failing', () => {
-    const { time, input } = renderSlider(0, () => Promise.reject(new Error('no video')));
+  it.each([
+    ['follows the holder', 60000, 5000, 5000],
+    ['draws a position past the end at the end', 60000, 90000, 60000],
+    ['draws an unknown length at the start without failing', 0, 5000, 0],
+  ])('%s', (_name, durationMs, currentTime, shown) => {
+    const { time, input } = renderSlider(durationMs, () => Promise.reject(new Error('no video')));
     act(() => {
-      time.currentTime = 5000;
+      time.currentTime = currentTime;
     });
-    expect(Number(input.value)).toBe(0);
+    expect(Number(input.value)).toBe(shown);
   });
 
   it('keeps the new value when the seek fails', async () => {

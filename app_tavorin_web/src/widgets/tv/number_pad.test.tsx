@@ -188,3 +188,42 @@ describe('pinGate', () => {
     await waitFor(() => expect(shell.focus.buttonFocusedLabel).toBe('tv_bottom_menu_element_5'));
   });
 });
+
+describe('pinGate refocus, by the clock', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const advance = (ms: number) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+
+  // The caller's label after the refusal, then 199 ms and 200 ms later.
+  it.each([
+    ['a refusal by key focuses the caller 200 ms later', {}, [false, false, true]],
+    ['a refusal on the icon tap focuses the caller at once', { focusAtOnce: true }, [true, true, true]],
+  ])('%s', async (_name, options, focusedAt) => {
+    const shell = renderShell(() => <Screen />, [holder(UserProvider, () => userWithPin('9')), holder(DeviceProvider, () => new DeviceProvider())]);
+    let passed: boolean | undefined;
+    act(() => {
+      void pinGate(shell.navigator, shell.focus, 'tv_bottom_menu_element_5', options).then((answer) => {
+        passed = answer;
+      });
+    });
+    await advance(0);
+    expect(focusedLabel()).toBe('number_pad_letter_1');
+    act(() => press('back'));
+    await advance(0);
+    expect(passed).toBe(false);
+    const seen = [shell.focus.buttonFocusedLabel];
+    await advance(199);
+    seen.push(shell.focus.buttonFocusedLabel);
+    await advance(1);
+    seen.push(shell.focus.buttonFocusedLabel);
+    expect(seen.map((label) => label === 'tv_bottom_menu_element_5')).toEqual(focusedAt);
+  });
+});

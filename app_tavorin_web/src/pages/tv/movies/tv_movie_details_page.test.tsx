@@ -99,6 +99,7 @@ describe('TVMovieDetailsPage', () => {
     expect(movies.moviesListFavorites).toEqual([]);
     expect(api.callsTo('/fav/delete').map((c) => c.body)).toEqual([{ id_usuario: 27, id_contenido: 1005 }]);
     act(() => pressKey('back'));
+    expect(shell.focus.buttonFocusedLabel).toBe('tv_onboarding_list_element_1005');
     await settle();
     expect(shell.navigator.depth).toBe(0);
   });

@@ -8,6 +8,7 @@ import { disposeShells, focusedLabel, press, renderShell } from '../../../test_s
 import { LanguagePlayerProvider } from '../../../providers/language_player_provider';
 import { TimePlayerProvider } from '../../../providers/time_player_provider';
 import { LocalDataManager } from '../../../services/local_data_manager';
+import { TVMovieDetailsPage } from './tv_movie_details_page';
 import { TVMoviePlayer } from './tv_movie_player';
 
 const KEY = 'saved_ctn_secure';
@@ -171,5 +172,51 @@ describe('TVMoviePlayer', () => {
       expect(methods()).toEqual([]);
     }
     expect(screen.getByText('Video no disponible')).toBeTruthy();
+  });
+});
+
+describe('TVMoviePlayer Back', () => {
+  it('gives the focus back to PLAY at once: a key pressed right after Back lands on the details page', async () => {
+    const movie = MovieModel.fromJson({ idpelicula: '1', titulo: 'T', url: 'http://127.0.0.1/media/vod/master.m3u8', fondo: '' });
+    const shell = renderShell(() => <TVMovieDetailsPage movie={movie} returnLabel="home_list_element_1" labelSuffix="" type="" />, [
+      holder(TimePlayerProvider, () => new TimePlayerProvider()),
+      holder(LanguagePlayerProvider, () => new LanguagePlayerProvider()),
+    ]);
+    await advance(0);
+    act(() => press('select'));
+    await advance(0);
+    expect(focusedLabel()).toBe('tv_movie_player_play_button1');
+    act(() => press('back'));
+    expect(shell.navigator.depth).toBe(1);
+    expect(shell.focus.buttonFocusedLabel).toBe('movies_details_element1_play_button_');
+    // Well before the details page's own late refocus.
+    act(() => press('right'));
+    expect(focusedLabel()).toBe('movies_details_1_favorite_');
+  });
+});
+
+describe('TVMoviePlayer resume list that cannot be read', () => {
+  it('settles the offer without a prompt and saves the points of this opening', async () => {
+    let reads = 0;
+    const storage = {
+      // The first read (the offer's) fails; the saves' reads work.
+      read: (key: string) => {
+        reads += 1;
+        return reads === 1 ? Promise.reject(new Error('store unreadable')) : Promise.resolve(stored.has(key) ? (stored.get(key) as string) : null);
+      },
+      write: (key: string, text: string) => {
+        stored.set(key, text);
+        return Promise.resolve();
+      },
+    } as unknown as SecureStore;
+    vi.spyOn(LocalDataManager, 'instance', 'get').mockReturnValue(new LocalDataManager({ storage }));
+    openPlayer('31');
+    await advance(0);
+    await prepare();
+    expect(reads).toBe(1);
+    expect(focusedLabel()).toBe('tv_movie_player_play_button31');
+    view.position = 4000;
+    await advance(10000);
+    expect(points()).toEqual([{ content_id: 31, type_id: 1, time: 4000 }]);
   });
 });
