@@ -362,11 +362,24 @@ test.describe('favourites page', () => {
     await expect(page.locator('[data-row="movies_adult"] .favorite-row__name')).toHaveText(/.+/);
     await expect(image('channels', 0)).toHaveAttribute('src', 'assets/images/error_image.png');
     await expect(image('channels', 1)).toHaveAttribute('src', /\/images\/icono\//);
-    // The category rows show the logo, which a favourite from the backend never carries.
-    await expect(image('channels_sport', 0)).toHaveAttribute('src', 'assets/images/error_image.png');
-    for (const [word, index] of [['movies', 0], ['channels', 0], ['channels_sport', 0]] as const) {
+    for (const [word, index] of [['movies', 0], ['channels', 0], ['channels', 1]] as const) {
       expect(await image(word, index).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     }
     await screenshot(page, 'favorites-1920-fallbacks');
+  });
+
+  test('every channel row shows the picture of a favourite from the backend', async ({ page, request }) => {
+    const words = WORDS.filter((word) => word.indexOf('channels') === 0);
+    await setFavorites(request, only(...words));
+    const listed = await request.post(`${BACKEND}${API}/fav/list`, { data: { id_usuario: 27 } });
+    const posters = new Map(((await listed.json()) as { data: Array<{ numero: string; poster: string }> }).data.map((f) => [f.numero, f.poster]));
+    await openHome(page);
+    await openFavorites(page);
+    for (const word of words) {
+      const img = page.locator(`[data-row="${word}"] img`);
+      await expect(img, word).toHaveAttribute('src', posters.get(SAMPLE[word])!);
+      await expect.poll(() => img.evaluate((node: HTMLImageElement) => node.complete && node.naturalWidth > 0), { message: word }).toBe(true);
+    }
+    await screenshot(page, 'favorites-1920-channel-pictures');
   });
 });
