@@ -368,6 +368,22 @@ test.describe('favourites page', () => {
     await screenshot(page, 'favorites-1920-fallbacks');
   });
 
+  test('the live player opened first from this page turns its loading spinner', async ({ page, request }) => {
+    await setFavorites(request, only('channels'));
+    await injectFault(request, { path: `/media/live/${SAMPLE.channels}/index.m3u8`, delayMs: 8000, times: 1 });
+    await openHome(page);
+    await openFavorites(page);
+    await walk(page, [['Down', first('channels')]]);
+    await press(page, 'Select');
+    await expectFocus(page, `tv_live_player_back_button${SAMPLE.channels}`);
+    const spinner = page.locator('.live-player__loading');
+    await expect(spinner).toBeVisible();
+    const turn = () => spinner.evaluate((node) => getComputedStyle(node).transform);
+    const before = await turn();
+    await page.waitForTimeout(150);
+    expect(await turn()).not.toBe(before);
+  });
+
   test('every channel row shows the picture of a favourite from the backend', async ({ page, request }) => {
     const words = WORDS.filter((word) => word.indexOf('channels') === 0);
     await setFavorites(request, only(...words));
