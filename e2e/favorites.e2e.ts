@@ -407,11 +407,40 @@ test.describe('favourites page', () => {
     await expect(page.locator('[data-row="movies_adult"] .favorite-row__name')).toHaveText(/.+/);
     await expect(image('channels', 0)).toHaveAttribute('src', 'assets/images/error_image.png');
     await expect(image('channels', 1)).toHaveAttribute('src', /\/images\/icono\//);
-    // The category rows show the logo, which a favourite from the backend never carries.
-    await expect(image('channels_sport', 0)).toHaveAttribute('src', 'assets/images/error_image.png');
-    for (const [word, index] of [['movies', 0], ['channels', 0], ['channels_sport', 0]] as const) {
+    for (const [word, index] of [['movies', 0], ['channels', 0], ['channels', 1]] as const) {
       expect(await image(word, index).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     }
     await screenshot(page, 'favorites-1920-fallbacks');
+  });
+
+  test('the live player opened first from this page turns its loading spinner', async ({ page, request }) => {
+    await setFavorites(request, only('channels'));
+    await injectFault(request, { path: `/media/live/${SAMPLE.channels}/index.m3u8`, delayMs: 8000, times: 1 });
+    await openHome(page);
+    await openFavorites(page);
+    await walk(page, [['Down', first('channels')]]);
+    await press(page, 'Select');
+    await expectFocus(page, `tv_live_player_back_button${SAMPLE.channels}`);
+    const spinner = page.locator('.live-player__loading');
+    await expect(spinner).toBeVisible();
+    const turn = () => spinner.evaluate((node) => getComputedStyle(node).transform);
+    const before = await turn();
+    await page.waitForTimeout(150);
+    expect(await turn()).not.toBe(before);
+  });
+
+  test('every channel row shows the picture of a favourite from the backend', async ({ page, request }) => {
+    const words = WORDS.filter((word) => word.indexOf('channels') === 0);
+    await setFavorites(request, only(...words));
+    const listed = await request.post(`${BACKEND}${API}/fav/list`, { data: { id_usuario: 27 } });
+    const posters = new Map(((await listed.json()) as { data: Array<{ numero: string; poster: string }> }).data.map((f) => [f.numero, f.poster]));
+    await openHome(page);
+    await openFavorites(page);
+    for (const word of words) {
+      const img = page.locator(`[data-row="${word}"] img`);
+      await expect(img, word).toHaveAttribute('src', posters.get(SAMPLE[word])!);
+      await expect.poll(() => img.evaluate((node: HTMLImageElement) => node.complete && node.naturalWidth > 0), { message: word }).toBe(true);
+    }
+    await screenshot(page, 'favorites-1920-channel-pictures');
   });
 });

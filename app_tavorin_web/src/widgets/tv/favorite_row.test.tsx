@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { FakeBackend as FakeApi, accountJson, envelope } from '../../test_support/fake_backend';
 import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../test_support/test_shell';
 import { AppUser } from '../../models/app_user';
+import { ChannelModel } from '../../models/channel_model';
 import { FavoriteModel } from '../../models/favorite_model';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { ChannelsProvider } from '../../providers/tv/channels_provider';
@@ -257,15 +258,30 @@ describe('FavoriteRow', () => {
     await showRow('movies_adult');
     expect(names()).toEqual(['T10', 'T20']);
     shell.unmount();
-    await showRow('channels');
-    expect(images()).toEqual(['http://img/10.jpg', 'assets/images/error_image.png']);
-    shell.unmount();
-    // The veiled rows show the logo, which favourites from the backend never carry.
     await showRow('channels_sport');
-    expect(images()).toEqual(['assets/images/error_image.png', 'assets/images/error_image.png']);
     expect(document.querySelectorAll('.favorite-row__veil')).toHaveLength(2);
     expect(names()).toEqual(['T10', 'T20']);
   });
+
+  // Favourites from the backend carry their picture in "poster" with "icono" empty;
+  // a channel the live player added carries its logo in "icono".
+  it.each(['channels', 'channels_adult', 'channels_sport', 'channels_usa', 'channels_ppv', 'channels_24', 'channels_inter'])(
+    'the %s row shows the logo, else the poster, else the error image',
+    async (word) => {
+      const images = () => Array.from(document.querySelectorAll('.favorite-row__tile img')).map((img) => img.getAttribute('src'));
+      await showRow(word);
+      expect(images()).toEqual(['http://img/10.jpg', 'assets/images/error_image.png']);
+      const spec = row(word);
+      const holders = { movies: shell.registry.get(TVMoviesProvider), series: shell.registry.get(TVSeriesProvider), channels: shell.registry.get(ChannelsProvider) };
+      const logo = ChannelModel.fromJson({ cve: '30', nombre: 'C30', icono: 'http://logo/30.png', poster: 'http://img/30.jpg', fecha: '2024-01-01 00:00:00', fecha_actualizacion: '2024-01-01 00:00:00' });
+      act(() => {
+        (spec.list(holders) as ChannelModel[]).push(logo);
+        shell.registry.get(ChannelsProvider).notifyListeners();
+      });
+      await settle();
+      expect(images()).toEqual(['http://img/10.jpg', 'assets/images/error_image.png', 'http://logo/30.png']);
+    },
+  );
 
   it('draws nothing for an empty list', async () => {
     await showRow('series', []);

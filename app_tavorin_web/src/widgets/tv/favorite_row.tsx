@@ -33,8 +33,8 @@ export interface FavoriteHolders {
 
 /**
  * poster: the poster, "not_found" when it has none; titledPoster: the same with the title over it;
- * channel: the poster with the name over it, "error_image" when it has none;
- * veiledChannel: the logo under a dark veil with the name over it, "error_image" when it has none.
+ * channel: the channel's picture with the name over it; veiledChannel: the same under a dark veil;
+ * a channel's picture is its logo, else its poster, else "error_image".
  */
 export type TileKind = 'poster' | 'titledPoster' | 'channel' | 'veiledChannel';
 
@@ -90,9 +90,9 @@ interface TileProps {
 
 function imageOf(record: FavoriteRecord, kind: TileKind): string {
   if (kind === 'poster' || kind === 'titledPoster') return (record as MovieModel).poster || NOT_FOUND;
+  // Favourites from the backend carry their picture in "poster" and an empty "icono".
   const channel = record as ChannelModel;
-  const address = kind === 'channel' ? channel.poster : channel.icono;
-  return address || ERROR_IMAGE;
+  return channel.icono || channel.poster || ERROR_IMAGE;
 }
 
 function textOf(record: FavoriteRecord, kind: TileKind): string {
