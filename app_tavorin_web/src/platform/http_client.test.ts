@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from 'node:net';
-import { reply, startLocalServer, type Handler, type LocalServer } from './fakes/local_server';
+import { reply, startLocalServer, type Handler, type LocalServer } from '../test_support/local_server';
 import { CharsetError, HttpClient, NetworkError } from './http_client';
 
 let server: LocalServer;

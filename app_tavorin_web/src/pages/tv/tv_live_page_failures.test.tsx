@@ -9,7 +9,7 @@ import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { ChannelsProvider } from '../../providers/tv/channels_provider';
 import type { ContentManager } from '../../services/content_manager';
-import { pressKey, renderShell, type Shell } from './shell_test_kit';
+import { press as pressKey, renderShell, type Shell } from '../../test_support/test_shell';
 import { ShellKey } from './shell_key';
 import { TvLivePage } from './tv_live_page';
 

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/preact';
-import { FakeBackend, envelope, type PendingRequest } from '../../../platform/fakes/fake_backend';
-import { disposeShells, focusedLabel, press, renderShell, settle, type Shell } from '../../../platform/fakes/test_shell';
+import { FakeBackend, envelope, type PendingRequest } from '../../../test_support/fake_backend';
+import { disposeShells, focusedLabel, press, renderShell, settle, type Shell } from '../../../test_support/test_shell';
 import { SeriesModel } from '../../../models/series_model';
 import { TVSerieDetailsPage } from './tv_serie_details_page';
 

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/preact';
 import type { EpisodeModel } from '../../../models/episode_model';
 import { SeriesModel } from '../../../models/series_model';
-import { disposeShells, focusedLabel, press, renderShell, settle } from '../../../platform/fakes/test_shell';
+import { disposeShells, focusedLabel, press, renderShell, settle } from '../../../test_support/test_shell';
 import { ContentManager } from '../../../services/content_manager';
 import { episodeOf } from './episode_fixtures';
 import { TVSerieDetailsPage } from './tv_serie_details_page';
