@@ -200,6 +200,35 @@ test.describe('movie player', () => {
     await expectFocus(page, playerLabel('play_button', id));
   });
 
+  test('after a click on the slider the arrows and Select still follow the player\'s keys, and the slider takes none', async ({ page }) => {
+    await openHome(page);
+    await openDetails(page, MP4_MOVIE);
+    await startPlayer(page, MP4_MOVIE.id);
+    const id = MP4_MOVIE.id;
+    const slider = page.locator('.progress-indicator');
+    await expect.poll(async () => Number(await slider.getAttribute('max'))).toBeGreaterThan(0);
+    // A tap on the track seeks there, and leaves the browser's focus on the range input.
+    const box = (await slider.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+    await expect.poll(async () => (await video(page)).time).toBeGreaterThan(4);
+    expect(await slider.evaluate((input) => document.activeElement === input)).toBe(true);
+    const seeks = await page.evaluate(() => {
+      const log = { inputs: 0 };
+      document.querySelector('.progress-indicator')!.addEventListener('input', () => (log.inputs += 1));
+      (window as unknown as { sliderLog: typeof log }).sliderLog = log;
+      return log.inputs;
+    });
+    await press(page, 'Left');
+    await expectFocus(page, playerLabel('back_time_button', id));
+    await press(page, 'Right', 2);
+    await expectFocus(page, playerLabel('go_time_button', id));
+    await press(page, 'Up');
+    await expectFocus(page, playerLabel('back_button', id));
+    expect(await page.evaluate(() => (window as unknown as { sliderLog: { inputs: number } }).sliderLog.inputs)).toBe(seeks);
+    await press(page, 'Select');
+    await expectFocus(page, playLabel(id));
+  });
+
   test('a saved point is offered; accept seeks to it, deny stays at the start; a slow start keeps the stored point', async ({ page, request }) => {
     test.setTimeout(120_000);
     await openHome(page);

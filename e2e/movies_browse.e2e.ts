@@ -371,6 +371,37 @@ test.describe('movie category grid and search page', () => {
     await press(page, 'Select');
     await expectFocus(page, L + 'menu');
   });
+
+  test('search: once the field has lost the keyboard focus without Enter, the remote\'s keys go on from it', async ({ page, request }) => {
+    const BAR = 'tv_movies_page_searching_search_bar';
+    await openMovies(page);
+    await walk(page, [['Right', L + 'search_bar']]);
+    await press(page, 'Select');
+    await expectFocus(page, BAR);
+    const field = page.locator('input.catalogue-search__field');
+    await expect(field).toBeFocused();
+    await page.keyboard.type('the');
+    await expect.poll(async () => (await clientCalls(request, '/movie/bytext')).length, { timeout: 5000 }).toBe(1);
+    await expect(page.locator('.catalogue-search__result').first()).toBeVisible();
+    // A click beside the field (as an on-screen keyboard closing does) takes the keyboard focus away.
+    const away = async () => {
+      await page.locator('.catalogue-search__hint').click();
+      await expect(field).not.toBeFocused();
+      await expectFocus(page, BAR);
+    };
+    await away();
+    await walk(page, [['Down', 'tv_movies_page_searching_element_first'], ['Up', 'tv_movies_page_searching_back'], ['Right', BAR]]);
+    await expect(field).toBeFocused();
+    await away();
+    await walk(page, [['Left', 'tv_movies_page_searching_back'], ['Right', BAR]]);
+    await away();
+    // Up and Right keep it there; Select edits again, where the text was left.
+    await walk(page, [['Up', BAR], ['Right', BAR]]);
+    await press(page, 'Select');
+    await expect(field).toBeFocused();
+    await page.keyboard.type('x');
+    await expect(field).toHaveValue('thex');
+  });
 });
 
 test('screenshots of the movie landing page', async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import { normaliseKey, type KeyLike } from './keys';
+import { isTextField, normaliseKey, type KeyLike } from './keys';
 
 describe('normaliseKey', () => {
   it.each<[string, KeyLike, string | null]>([
@@ -26,11 +26,24 @@ describe('normaliseKey', () => {
     expect(normaliseKey(event)).toBe(expected);
   });
 
-  it.each(['input', 'textarea'])('leaves Backspace to a focused %s', (tag) => {
+  it.each([
+    ['input', ''],
+    ['input', 'text'],
+    ['input', 'search'],
+    ['textarea', ''],
+  ])('leaves Backspace to a focused %s %s', (tag, type) => {
     const field = document.createElement(tag);
+    if (type) field.setAttribute('type', type);
     expect(normaliseKey({ key: 'Backspace', keyCode: 8, target: field })).toBeNull();
     expect(normaliseKey({ keyCode: 8, target: field })).toBeNull();
     // Other keys still count in a field.
     expect(normaliseKey({ key: 'Escape', target: field })).toBe('back');
+  });
+
+  it.each(['range', 'checkbox', 'button'])('an input of type %s is no text field: its keys are the remote\'s', (type) => {
+    const input = document.createElement('input');
+    input.setAttribute('type', type);
+    expect(isTextField(input)).toBe(false);
+    expect(normaliseKey({ key: 'Backspace', keyCode: 8, target: input })).toBe('back');
   });
 });

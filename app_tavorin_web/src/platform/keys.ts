@@ -39,12 +39,16 @@ export interface KeyLike {
   target?: EventTarget | null;
 }
 
+// Input types that edit text; a slider, a check box or a button takes no text and never keeps the remote's keys.
+const TEXT_INPUTS = ['', 'text', 'search', 'email', 'password', 'tel', 'url', 'number'];
+
 /** A text field being edited keeps its own keys. */
 export function isTextField(target: EventTarget | null | undefined): boolean {
   if (!target || typeof (target as Element).tagName !== 'string') return false;
   const element = target as HTMLElement;
   const tag = element.tagName.toLowerCase();
-  return tag === 'input' || tag === 'textarea' || element.isContentEditable === true;
+  if (tag === 'input') return TEXT_INPUTS.indexOf((element.getAttribute('type') || '').toLowerCase()) >= 0;
+  return tag === 'textarea' || element.isContentEditable === true;
 }
 
 /** Maps a key-down to a remote key, or null for keys the client does not handle. */

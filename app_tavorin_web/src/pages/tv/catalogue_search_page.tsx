@@ -65,16 +65,28 @@ export function CatalogueSearchPage(props: { kind: CatalogueKind }) {
   };
 
   // The field has no key wrapper; it answers for its label so the focus is never taken from it.
+  // While it is being edited its keys stay its own and never come here. Once it has lost the
+  // keyboard focus without Enter (an on-screen keyboard closed, a click elsewhere), the remote's
+  // keys move on as from the field's neighbours: Left to the back element, Down to the first
+  // result, Select back into the field.
   const layerId = useLayerId();
+  const fieldKeys = useRef<(key: RemoteKey) => void>(() => undefined);
+  fieldKeys.current = (key) => {
+    if (key === 'select') toField();
+    else if (key === 'left') focusOn(backLabel);
+    else if (key === 'down' && resultsRef.current.length > 0) focusOn(labelOf(0));
+  };
   useLayoutEffect(
     () =>
       focusTargets.add({
         layerId,
         label: barLabel,
         element: () => field.current,
-        // While the field is being edited its keys stay its own; before it has the
-        // keyboard focus a key finds nothing to do here.
-        press: () => focus.buttonFocusedLabel === barLabel,
+        press: (key) => {
+          if (focus.buttonFocusedLabel !== barLabel) return false;
+          fieldKeys.current(key);
+          return true;
+        },
       }),
     [layerId],
   );

@@ -122,6 +122,9 @@ describe('TVMoviePlayer', () => {
     await advance(0);
     expect(methods()).toEqual(['player#currentPosition', 'player#seekTo 0', 'player#start']);
 
+    // A pointer on the slider leaves it the DOM focus: the keys still follow the player's table.
+    slider.focus();
+    expect(document.activeElement).toBe(slider);
     view.calls = [];
     act(() => press('right'));
     act(() => press('right'));
