@@ -25,20 +25,27 @@ export async function layoutOf(page: Page, selectors: readonly string[]): Promis
   return layout;
 }
 
+const ALL_SIDES: ReadonlyArray<keyof Share> = ['x', 'y', 'width', 'height'];
+
 /**
  * The 1280x720 screen is the 1920x1080 one drawn smaller: each element at the same
  * place and of the same size in fractions of the screen (within half a percent), and
- * on the screen.
+ * on the screen. `sides` narrows the comparison (["width", "height"]: the sizes only).
  */
-export function expectSameProportions(small: Layout, large: Layout): void {
+export function expectSameProportions(small: Layout, large: Layout, sides: ReadonlyArray<keyof Share> = ALL_SIDES): void {
   expect(Object.keys(small)).toEqual(Object.keys(large));
   for (const selector of Object.keys(large)) {
     const at720 = small[selector];
     const at1080 = large[selector];
-    for (const side of ['x', 'y', 'width', 'height'] as const) {
+    for (const side of sides) {
       expect(at720[side], `${selector}: ${side} at 1280x720`).toBeCloseTo(at1080[side], 2);
     }
     expect(at720.x + at720.width, `${selector}: right edge at 1280x720`).toBeLessThanOrEqual(1.005);
     expect(at720.y + at720.height, `${selector}: bottom edge at 1280x720`).toBeLessThanOrEqual(1.005);
   }
+}
+
+/** The selector of the element with a focus label. */
+export function labelled(label: string): string {
+  return `[data-focus-label="${label}"]`;
 }
