@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectSameProportions, labelled, layoutOf, type Layout } from './proportions';
 import { API, BACKEND, apiCalls, expect, expectFocus, focused, injectFault, press, readLog, resetBackend, screenshot, test, type RemoteKey } from './support';
 
 const MENU = 'tv_bottom_menu_element_';
@@ -442,15 +443,36 @@ test.describe('live screens at 1280x720', () => {
   });
 
   test('live page, guide and player with its panel', async ({ page }) => {
-    await openLive(page);
-    await screenshot(page, 'live_page_1280x720');
-    await walk(page, [['Down', ROW + '_first'], ['Down', ROW + '5002']]);
-    await page.waitForTimeout(600);
-    await screenshot(page, 'live_guide_1280x720');
-    await press(page, 'Select');
-    await press(page, 'Select');
-    await expectFocus(page, PANEL + '5002');
-    await expect(page.locator('.live-player__loading')).toHaveCount(0);
-    await screenshot(page, 'live_player_panel_1280x720');
+    const shown = {
+      page: [labelled('live_tv_menu_button'), labelled(CHIP_FIRST), '.live-page .video-preview'],
+      guide: [labelled(ROW + '_first'), labelled(ROW + '5002'), labelled(ROW + '5003')],
+      player: ['.channel-panel', '.channel-panel__heading', labelled(PANEL + '5001'), labelled(PANEL + '5002'), labelled(PANEL + '5003')],
+    };
+    const layouts: Record<number, Record<string, Layout>> = {};
+    // The same screens at 1920x1080 first, for their proportions; the pictures are of 1280x720.
+    for (const [width, height] of [
+      [1920, 1080],
+      [1280, 720],
+    ]) {
+      const at: Record<string, Layout> = (layouts[height] = {});
+      const picture = async (name: string) => {
+        if (height === 720) await screenshot(page, name);
+      };
+      await page.setViewportSize({ width, height });
+      await openLive(page);
+      await picture('live_page_1280x720');
+      at.page = await layoutOf(page, shown.page);
+      await walk(page, [['Down', ROW + '_first'], ['Down', ROW + '5002']]);
+      await page.waitForTimeout(600);
+      await picture('live_guide_1280x720');
+      at.guide = await layoutOf(page, shown.guide);
+      await press(page, 'Select');
+      await press(page, 'Select');
+      await expectFocus(page, PANEL + '5002');
+      await expect(page.locator('.live-player__loading')).toHaveCount(0);
+      await picture('live_player_panel_1280x720');
+      at.player = await layoutOf(page, shown.player);
+    }
+    for (const screen of Object.keys(shown)) expectSameProportions(layouts[720][screen], layouts[1080][screen]);
   });
 });

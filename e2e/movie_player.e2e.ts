@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expectSameProportions, layoutOf, type Layout } from './proportions';
+import { expectSameProportions, labelled as label, layoutOf, type Layout } from './proportions';
 import { API, BACKEND, apiCalls, expect, expectFocus, focused, injectFault, press, readLog, resetBackend, screenshot, test } from './support';
 
 // The home row's first titles: 1072 (MP4, type "1") first, 1071 (two-language HLS, type "11") fourth.
@@ -337,7 +337,6 @@ test.describe('movie player', () => {
     await openDetails(page, HLS_MOVIE);
     const id = HLS_MOVIE.id;
     await saveAPoint(page, id);
-    const label = (name: string) => `[data-focus-label="${name}"]`;
     const shown = {
       details: [label('movies_details_menu_' + id + '_'), label(playLabel(id)), label('movies_details_' + id + '_favorite_'), label('movies_details_' + id + '_report_')],
       resume: [label('recover_timer_alert_ok'), label('recover_timer_alert_cancel')],

@@ -18,6 +18,7 @@ import {
   categoriesOf,
   MENU,
 } from './support';
+import { expectSameProportions, labelled, layoutOf, type Layout } from './proportions';
 
 const L = 'tv_movies_notfiltered_';
 
@@ -406,6 +407,8 @@ test.describe('movie category grid and search page', () => {
 
 test('screenshots of the movie landing page', async ({ page, request }) => {
   await resetBackend(request, { autolink: true });
+  const shown = [L + 'menu', L + 'banner_control_left', L + 'banner_element_first', L + 'banner_control_right', L + 'lastadded_list_element_first'].map(labelled);
+  const layouts: Record<number, Layout> = {};
   for (const [width, height] of [
     [1920, 1080],
     [1280, 720],
@@ -415,5 +418,7 @@ test('screenshots of the movie landing page', async ({ page, request }) => {
     await walk(page, [['Down', L + 'banner_control_left'], ['Right', L + 'banner_element_first']]);
     await page.waitForTimeout(800);
     await screenshot(page, `movies_landing_${width}x${height}`);
+    layouts[height] = await layoutOf(page, shown);
   }
+  expectSameProportions(layouts[720], layouts[1080]);
 });

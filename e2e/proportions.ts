@@ -25,20 +25,32 @@ export async function layoutOf(page: Page, selectors: readonly string[]): Promis
   return layout;
 }
 
+const ALL_SIDES: ReadonlyArray<keyof Share> = ['x', 'y', 'width', 'height'];
+const SMALL = { width: 1280, height: 720 };
+// Borders and hairlines are whole pixels at every size: a few pixels of drift are theirs.
+const DRIFT_PX = 4;
+
 /**
  * The 1280x720 screen is the 1920x1080 one drawn smaller: each element at the same
- * place and of the same size in fractions of the screen (within half a percent), and
- * on the screen.
+ * place and of the same size in fractions of the screen (within a few pixels), and on
+ * the screen. `sides` narrows the comparison (["width", "height"]: the sizes only).
  */
-export function expectSameProportions(small: Layout, large: Layout): void {
+export function expectSameProportions(small: Layout, large: Layout, sides: ReadonlyArray<keyof Share> = ALL_SIDES): void {
   expect(Object.keys(small)).toEqual(Object.keys(large));
   for (const selector of Object.keys(large)) {
     const at720 = small[selector];
     const at1080 = large[selector];
-    for (const side of ['x', 'y', 'width', 'height'] as const) {
-      expect(at720[side], `${selector}: ${side} at 1280x720`).toBeCloseTo(at1080[side], 2);
+    for (const side of sides) {
+      const span = side === 'x' || side === 'width' ? SMALL.width : SMALL.height;
+      const drift = Math.abs(at720[side] - at1080[side]) * span;
+      expect(drift, `${selector}: ${side} at 1280x720 is ${Math.round(at720[side] * span)} px, scaled from 1920x1080 ${Math.round(at1080[side] * span)} px`).toBeLessThanOrEqual(DRIFT_PX);
     }
     expect(at720.x + at720.width, `${selector}: right edge at 1280x720`).toBeLessThanOrEqual(1.005);
     expect(at720.y + at720.height, `${selector}: bottom edge at 1280x720`).toBeLessThanOrEqual(1.005);
   }
+}
+
+/** The selector of the element with a focus label. */
+export function labelled(label: string): string {
+  return `[data-focus-label="${label}"]`;
 }

@@ -15,6 +15,7 @@ import {
   categoriesOf,
   MENU,
 } from './support';
+import { expectSameProportions, labelled, layoutOf, type Layout } from './proportions';
 
 const L = 'tv_series_notfiltered_';
 
@@ -188,6 +189,8 @@ test.describe('series section', () => {
 
 test('screenshots of the series landing page', async ({ page, request }) => {
   await resetBackend(request, { autolink: true });
+  const shown = [L + 'menu', L + 'banner_control_left', L + 'banner_control_right', L + 'lastadded_list_element_first'].map(labelled);
+  const layouts: Record<number, Layout> = {};
   for (const [width, height] of [
     [1920, 1080],
     [1280, 720],
@@ -200,5 +203,7 @@ test('screenshots of the series landing page', async ({ page, request }) => {
     await walk(page, [['Down', L + 'banner_control_left'], ['Down', L + 'lastadded_list_element_first']]);
     await page.waitForTimeout(800);
     await screenshot(page, `series_landing_${width}x${height}`);
+    layouts[height] = await layoutOf(page, shown);
   }
+  expectSameProportions(layouts[720], layouts[1080]);
 });

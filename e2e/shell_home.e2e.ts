@@ -1,5 +1,6 @@
 import { test, expect, resetBackend, apiCalls, press, expectFocus, screenshot, injectFault, API, type RemoteKey } from './support';
 import type { Page } from '@playwright/test';
+import { expectSameProportions, labelled, layoutOf, type Layout } from './proportions';
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -126,10 +127,17 @@ test.describe('home overview', () => {
   });
 
   test('screenshots of the home overview', async ({ page }) => {
+    const shown = {
+      home: [labelled('app_change_language_button'), labelled('app_close_button'), labelled('tv_onboarding_list_element_first'), labelled('tv_bottom_menu_element_1'), labelled('tv_bottom_menu_element_18')],
+      language: [labelled('tv_change_language_es'), labelled('tv_change_language_en')],
+      exit: [labelled('tv_confirmation_cancel'), labelled('tv_confirmation_accept')],
+    };
+    const layouts: Record<number, Record<string, Layout>> = {};
     for (const [width, height] of [
       [1920, 1080],
       [1280, 720],
     ]) {
+      const at: Record<string, Layout> = (layouts[height] = {});
       await page.setViewportSize({ width, height });
       await openHome(page);
       await walk(page, [['Up', 'tv_onboarding_list_element_first']]);
@@ -140,21 +148,25 @@ test.describe('home overview', () => {
       await expectFocus(page, 'tv_bottom_menu_element_1');
       await page.waitForTimeout(300);
       await screenshot(page, `home_menu_${width}x${height}`);
+      at.home = await layoutOf(page, shown.home);
       // The language and exit dialogs over the overview.
       await press(page, 'Up', 2);
       await expectFocus(page, 'app_change_language_button');
       await press(page, 'Select');
       await expectFocus(page, 'tv_change_language_es');
       await screenshot(page, `language_dialog_${width}x${height}`);
+      at.language = await layoutOf(page, shown.language);
       await press(page, 'Back');
       await expectFocus(page, 'app_change_language_button');
       await walk(page, [['Right', 'app_close_button']]);
       await press(page, 'Select');
       await expectFocus(page, 'tv_confirmation_cancel');
       await screenshot(page, `exit_dialog_${width}x${height}`);
+      at.exit = await layoutOf(page, shown.exit);
       await press(page, 'Back');
       await expectFocus(page, 'app_close_button');
     }
+    for (const screen of Object.keys(shown)) expectSameProportions(layouts[720][screen], layouts[1080][screen]);
   });
 
   test('exit where the browser refuses to close: the overview stays focused and working', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { expectSameProportions, labelled, layoutOf, type Layout } from './proportions';
 import { test, expect, resetBackend, apiCalls, linkCode, press, expectFocus, screenshot, readLog, injectFault, walk, toSection, MENU, API } from './support';
 
 test.describe('first start and device link', () => {
@@ -83,6 +84,9 @@ test.describe('first start and device link', () => {
 
   test('screenshots of the link screen', async ({ page, request }) => {
     await resetBackend(request, { autolink: false });
+    const panel = ['.login__panel'];
+    const inside = ['.login__code', labelled('tv_login_page_option_get_code'), labelled('tv_login_page_option_enter_app')];
+    const layouts: Record<number, { panel: Layout; inside: Layout }> = {};
     for (const [width, height] of [
       [1920, 1080],
       [1280, 720],
@@ -95,7 +99,11 @@ test.describe('first start and device link', () => {
       await expectFocus(page, 'tv_login_page_option_enter_app');
       await page.waitForTimeout(300);
       await screenshot(page, `link_${width}x${height}`);
+      layouts[height] = { panel: await layoutOf(page, panel), inside: await layoutOf(page, inside) };
     }
+    expectSameProportions(layouts[720].panel, layouts[1080].panel);
+    // The panel's two gaps of fixed pixels move what it centres by a few pixels: the sizes keep.
+    expectSameProportions(layouts[720].inside, layouts[1080].inside, ['width', 'height']);
   });
 });
 
