@@ -313,6 +313,11 @@ test.describe('live player', () => {
   });
 
   test('favourite toggle: requests, the undo on a refused reply', async ({ page, request }) => {
+    // Each reply is read to its end, the refused one too: none is cut off as a failed request.
+    const cutOff: string[] = [];
+    page.on('requestfailed', (failed) => {
+      if (/\/fav\/(add|delete)$/.test(failed.url())) cutOff.push(failed.url() + ' ' + String(failed.failure() && failed.failure()!.errorText));
+    });
     await openPlayer(page);
     const button = page.locator('.live-player__favorite');
     // 5001 is a favourite of the demo account.
@@ -335,6 +340,7 @@ test.describe('live player', () => {
     // The guide marks it after the player closes.
     await press(page, 'Back');
     await expect(page.locator(`.live-row[data-focus-label="${ROW}_first"] .live-row__mark .material-icons`)).toHaveCount(1);
+    expect(cutOff).toEqual([]);
   });
 
   test('a channel favourite whose id is not a number: removing it sends nothing', async ({ page, request }) => {
