@@ -148,6 +148,41 @@ test('the watchdog reports a source that never answers', async ({ page, request 
   expect((await events(page)).map((event) => event.type)).toEqual(['error']);
 });
 
+test('the watchdog reports an MP4 whose data stops after it has played a while, and not one that is paused', async ({ page, request }) => {
+  // The first request gets the header and about three seconds of the file; every later one waits for ever.
+  const file = await (await request.get(BACKEND + MOVIE)).body();
+  const head = 100_000;
+  let answered = false;
+  await page.route(BACKEND + MOVIE, (route) => {
+    if (answered) return;
+    answered = true;
+    void route.fulfill({
+      status: 206,
+      headers: { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Content-Range': `bytes 0-${head - 1}/${file.length}` },
+      body: file.subarray(0, head),
+    });
+  });
+  await open(page, '?watchdogMs=3000');
+  await setSource(page, BACKEND + MOVIE);
+  await nextEvent(page, 'prepared');
+  await call(page, 'play');
+  await expect.poll(() => call<number>(page, 'currentPosition')).toBeGreaterThan(1000);
+  const error = await nextEvent(page, 'error');
+  expect(error).toMatchObject({ what: 1, extra: -110 });
+  expect((await events(page)).map((event) => event.type)).toEqual(['prepared', 'error']);
+
+  // The whole file, paused for longer than the watchdog's time: no error.
+  await page.unroute(BACKEND + MOVIE);
+  await open(page, '?watchdogMs=3000');
+  await setSource(page, BACKEND + MOVIE);
+  await nextEvent(page, 'prepared');
+  await call(page, 'play');
+  await expect.poll(() => call<number>(page, 'currentPosition')).toBeGreaterThan(500);
+  await call(page, 'pause');
+  await page.waitForTimeout(4500);
+  expect((await events(page)).map((event) => event.type)).toEqual(['prepared']);
+});
+
 test('a live channel prepares without a duration and plays', async ({ page }) => {
   await open(page);
   await setSource(page, BACKEND + '/media/live/5001/index.m3u8');

@@ -368,6 +368,11 @@ test.describe('live player', () => {
   });
 
   test('favourite toggle: requests, the undo on a refused reply', async ({ page, request }) => {
+    // Each reply is read to its end, the refused one too: none is cut off as a failed request.
+    const cutOff: string[] = [];
+    page.on('requestfailed', (failed) => {
+      if (/\/fav\/(add|delete)$/.test(failed.url())) cutOff.push(failed.url() + ' ' + String(failed.failure() && failed.failure()!.errorText));
+    });
     await openPlayer(page);
     const button = page.locator('.live-player__favorite');
     // 5001 is a favourite of the demo account.
@@ -390,6 +395,7 @@ test.describe('live player', () => {
     // The guide marks it after the player closes.
     await press(page, 'Back');
     await expect(page.locator(`.live-row[data-focus-label="${ROW}_first"] .live-row__mark .material-icons`)).toHaveCount(1);
+    expect(cutOff).toEqual([]);
   });
 
   test('Down, Right and Select at once: the Select lands on the favourite button of the row reached', async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import {
   test,
   expect,
@@ -403,6 +403,35 @@ test.describe('movie category grid and search page', () => {
     await page.keyboard.type('x');
     await expect(field).toHaveValue('thex');
   });
+
+  const searchFailures: Array<[string, (page: Page, request: APIRequestContext) => Promise<unknown>]> = [
+    ['an undecodable reply', (_page, request) => injectFault(request, { path: API + '/movie/bytext', body: 'malformed', times: 1 })],
+    ['a reset connection', (page) => page.route('**' + API + '/movie/bytext', (route) => route.abort('connectionreset'), { times: 1 })],
+  ];
+  for (const [name, fail] of searchFailures) {
+    test(`search: ${name} ends the spinner and shows the empty-result text, as an empty reply does`, async ({ page, request }) => {
+      await openMovies(page);
+      await walk(page, [['Right', L + 'search_bar']]);
+      await press(page, 'Select');
+      const field = page.locator('input.catalogue-search__field');
+      await expect(field).toBeFocused();
+      const spinner = page.locator('.catalogue-search__spinner');
+      const empty = page.getByText('No se encontraron películas');
+      // A search that finds titles, then one that fails: its spinner ends and the old results go.
+      await page.keyboard.type('the r');
+      await expect(page.locator('.catalogue-search__result').first()).toBeVisible({ timeout: 5000 });
+      await fail(page, request);
+      await page.keyboard.type('o');
+      await expect(spinner).toBeVisible();
+      await expect(spinner).toHaveCount(0, { timeout: 5000 });
+      await expect(empty).toBeVisible();
+      await expect(page.locator('.catalogue-search__result')).toHaveCount(0);
+      // The next search works as before.
+      await page.keyboard.press('Backspace');
+      await expect(page.locator('.catalogue-search__result').first()).toBeVisible({ timeout: 5000 });
+      await expect(empty).toHaveCount(0);
+    });
+  }
 });
 
 test('screenshots of the movie landing page', async ({ page, request }) => {

@@ -40,6 +40,7 @@ test.describe('first start and device link', () => {
     const code = page.locator('.login__code');
     await expect(code).not.toBeEmpty();
     await linkCode(request, (await code.textContent()) || '');
+    await expectFocus(page, 'tv_login_page_option_get_code');
     await walk(page, [['Down', 'tv_login_page_option_enter_app']]);
     await press(page, 'Select');
     await expectFocus(page, MENU + '1');
@@ -153,6 +154,7 @@ test.describe('a device without IndexedDB', () => {
     expect(ofTheRun).toMatch(/^\d{1,15}$/);
     expect(ofTheRun).not.toBe(stored);
     await linkCode(request, (await code.textContent()) || '');
+    await expectFocus(page, 'tv_login_page_option_get_code');
     await walk(page, [['Down', 'tv_login_page_option_enter_app']]);
     await press(page, 'Select');
     await expectFocus(page, MENU + '1');

@@ -284,6 +284,37 @@ describe('WebVideoView failures', () => {
       expect(events()).toHaveLength(1);
     });
 
+    it('reports a prepared source that plays but stands still for the watchdog\'s time, once, and stops loading it', async () => {
+      const { video, source, fire, events } = setup({ watchdogMs: 5000 });
+      setMedia(video, { duration: 60, width: 1, height: 1 });
+      const playback = { time: 0, paused: false, ended: false };
+      Object.defineProperty(video, 'currentTime', { configurable: true, get: () => playback.time, set: () => undefined });
+      Object.defineProperty(video, 'paused', { configurable: true, get: () => playback.paused });
+      Object.defineProperty(video, 'ended', { configurable: true, get: () => playback.ended });
+      await source('http://host/movie.mp4');
+      fire('loadedmetadata');
+      // Progress, then a pause (by the user, then at the end) as long as the watchdog's time: no stall.
+      for (let second = 1; second <= 8; second += 1) {
+        playback.time = second;
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      playback.paused = true;
+      await vi.advanceTimersByTimeAsync(8000);
+      playback.ended = true;
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(events()).toHaveLength(1);
+      // Playing again, the data stops: the time counts from the play.
+      playback.paused = false;
+      playback.ended = false;
+      await vi.advanceTimersByTimeAsync(4500);
+      expect(events()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(events()[1]).toEqual({ method: 'player#onError', arguments: { what: 1, extra: -110, message: 'The source stopped playing' } });
+      expect(video.hasAttribute('src')).toBe(false);
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(events()).toHaveLength(2);
+    });
+
     it('starts over with every source', async () => {
       const { source, events } = setup({ watchdogMs: 5000 });
       await source('http://host/a.mp4');

@@ -26,13 +26,18 @@ export interface HlsEngine {
 }
 
 export interface WebVideoViewOptions {
-  /** A source that has neither prepared nor failed by then is reported as failed. */
+  /**
+   * A source that has neither prepared nor failed by then is reported as failed, and so
+   * is one that is playing (not paused, not ended) but has made no progress for as long.
+   */
   watchdogMs?: number;
   /** Loads the HLS engine; the default fetches the full hls.js build on first use. */
   loadHls?: () => Promise<HlsEngine | null>;
 }
 
 export const DEFAULT_WATCHDOG_MS = 20000;
+// How often a playing source's position is looked at.
+const PROGRESS_CHECK_MS = 1000;
 
 // TV sets have little memory: keep the forward and back buffers short.
 export const HLS_CONFIG: Record<string, unknown> = {
@@ -94,6 +99,7 @@ interface Session {
   prepared: boolean;
   failed: boolean;
   watchdog: ReturnType<typeof setTimeout> | null;
+  progressCheck: ReturnType<typeof setInterval> | null;
   listeners: Array<[string, EventListener]>;
 }
 
@@ -206,6 +212,7 @@ export class WebVideoView implements PlatformView {
       prepared: false,
       failed: false,
       watchdog: null,
+      progressCheck: null,
       listeners: [],
     };
     this.session = session;
@@ -221,11 +228,7 @@ export class WebVideoView implements PlatformView {
       session.watchdog = setTimeout(() => {
         session.watchdog = null;
         if (!this.isCurrent(session) || session.prepared || session.failed) return;
-        this.fail(session, MEDIA_ERROR_TIMED_OUT, 'The source did not open in time');
-        if (this.isCurrent(session)) {
-          this.endSession();
-          this.release();
-        }
+        this.timedOut(session, 'The source did not open in time');
       }, this.watchdogMs);
     }
 
@@ -285,6 +288,7 @@ export class WebVideoView implements PlatformView {
     if (session.prepared || session.failed) return;
     session.prepared = true;
     this.clearWatchdog(session);
+    this.watchProgress(session);
     const video = this.video;
     const languajes = new Map<number, string>();
     if (session.hls) {
@@ -307,6 +311,39 @@ export class WebVideoView implements PlatformView {
     args.height = video.videoHeight;
     args.languajes = languajes;
     this.send(session, 'player#onPrepared', args);
+  }
+
+  /** Reports the source as failed for the watchdog, and stops loading it. */
+  private timedOut(session: Session, message: string): void {
+    this.fail(session, MEDIA_ERROR_TIMED_OUT, message);
+    if (this.isCurrent(session)) {
+      this.endSession();
+      this.release();
+    }
+  }
+
+  /**
+   * A prepared source that plays but stands still (its data stopped coming) for the
+   * watchdog's time fails as one that never opened. A pause, by the user or at the
+   * end, is no stall; the time counts again from the next play.
+   */
+  private watchProgress(session: Session): void {
+    if (!(this.watchdogMs > 0)) return;
+    const period = Math.min(PROGRESS_CHECK_MS, this.watchdogMs);
+    const video = this.video;
+    let last = video.currentTime;
+    let stillMs = 0;
+    session.progressCheck = setInterval(() => {
+      if (!this.isCurrent(session) || session.failed) return;
+      const time = video.currentTime;
+      if (video.paused || video.ended || time !== last) {
+        last = time;
+        stillMs = 0;
+        return;
+      }
+      stillMs += period;
+      if (stillMs >= this.watchdogMs) this.timedOut(session, 'The source stopped playing');
+    }, period);
   }
 
   /** Reports the source's one failure; the message never carries the address. */
@@ -343,6 +380,10 @@ export class WebVideoView implements PlatformView {
     if (session.watchdog !== null) {
       clearTimeout(session.watchdog);
       session.watchdog = null;
+    }
+    if (session.progressCheck !== null) {
+      clearInterval(session.progressCheck);
+      session.progressCheck = null;
     }
   }
 

@@ -44,7 +44,11 @@ class IdbUnavailable extends Error {
 }
 
 class MemoryKvStore implements KvStore {
-  private readonly values = new Map<string, unknown>();
+  private readonly values: Map<string, unknown>;
+
+  constructor() {
+    this.values = new Map();
+  }
 
   get(key: string): Promise<unknown> {
     return Promise.resolve(this.values.get(key));

@@ -18,7 +18,7 @@ export const settings = {
   crashReportDsn: text(env.VITE_CRASH_REPORT_DSN, ''),
   /** A backend or image request without its whole reply by then counts as a broken exchange (the empty result). */
   requestTimeoutMs: wholeNumber(env.VITE_REQUEST_TIMEOUT_MS, 30000),
-  /** A video source that has neither prepared nor failed by then is reported as failed. */
+  /** A video source that has neither prepared nor failed by then is reported as failed; so is one that plays but stands still as long. */
   videoWatchdogMs: wholeNumber(env.VITE_VIDEO_WATCHDOG_MS, 20000),
   /** Poster cache bounds: entries and total bytes of Base64 text. */
   posterCacheMaxEntries: wholeNumber(env.VITE_POSTER_CACHE_MAX_ENTRIES, 300),

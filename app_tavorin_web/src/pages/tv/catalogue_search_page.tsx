@@ -6,6 +6,7 @@ import { NamedIcon } from '../../platform/icons';
 import { useTranslations } from '../../platform/i18n';
 import type { RemoteKey } from '../../platform/keys';
 import { focusTargets } from '../../platform/focus_targets';
+import { reportError } from '../../platform/crash_reports';
 import { useLayerId, useMounted, useNavigator } from '../../platform/navigator';
 import { useProvider, useReadProvider, useRegistry, useSelector } from '../../platform/provider_registry';
 import { lp } from '../../platform/size_unit';
@@ -109,9 +110,13 @@ export function CatalogueSearchPage(props: { kind: CatalogueKind }) {
       debounce.current = null;
       const query = searchText.current;
       if (query.length <= SEARCH_MIN_EXCLUSIVE) return;
+      // A failed search ends as an empty one: no spinner, the empty-result text.
       lists.search(query).then(
         () => showSpinner(false),
-        () => undefined,
+        (error: unknown) => {
+          showSpinner(false);
+          reportError(error);
+        },
       );
     }, SEARCH_DEBOUNCE_MS);
   };

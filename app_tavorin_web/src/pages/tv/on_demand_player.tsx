@@ -64,7 +64,17 @@ export function useOnDemandPlayer(options: OnDemandPlayerOptions) {
   const [currentTimeText, setCurrentTimeText] = useState('00:00');
   const [totalTimeText, setTotalTimeText] = useState('00:00');
   const [durationMs, setDurationMs] = useState(0);
-  const [hasError, setHasError] = useState(false);
+  const [hasError, showError] = useState(false);
+  // Once the video has failed its position reads 0: nothing more is saved for the title.
+  const failed = useRef(false);
+  const setHasError = (value: boolean) => {
+    failed.current = value;
+    showError(value);
+  };
+  /** The position the last tick read, to tell a video that plays but stands still. */
+  const lastTick = useRef<number | null>(null);
+  /** The start (`ResumeSchedule` generation) whose point this run has saved, until a seek drops it. */
+  const savedFor = useRef<number | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [resumeAnswered, setResumeAnswered] = useState(false);
   const languajesData = useRef<LanguajesData | null>(null);
@@ -91,17 +101,23 @@ export function useOnDemandPlayer(options: OnDemandPlayerOptions) {
     if (!mounted.current) return;
     const position = await view.currentPosition();
     if (!mounted.current) return;
+    lastTick.current = position;
     time.currentTime = position;
     setCurrentTimeText(parseTotalTime(position));
   };
 
-  const savePoint = async (view: VideoViewController): Promise<void> => {
+  /** `before`: the position the previous tick read. */
+  const savePoint = async (view: VideoViewController, before: number | null): Promise<void> => {
     const due = resume.due();
-    if (!due) return;
+    if (!due || failed.current) return;
     const position = await view.currentPosition();
     const contentId = resumeId(due.cve);
     // A switch while the position was asked for: that position is not this title's.
-    if (contentId === null || !resume.stillDue(due)) return;
+    if (contentId === null || !resume.stillDue(due) || failed.current) return;
+    // Playing but standing still (its data stopped coming): the point saved before stays.
+    // A title without one yet gets the position where it stopped.
+    if (playing.current && position === before && savedFor.current === due.generation) return;
+    savedFor.current = due.generation;
     void store.save(new BackupPlayer(contentId, store.typeId, Math.floor(position)));
   };
 
@@ -111,9 +127,10 @@ export function useOnDemandPlayer(options: OnDemandPlayerOptions) {
       resume.tick();
       const view = controller.current;
       if (!view) return;
+      const before = lastTick.current;
       // A position the view cannot give is skipped; the next tick asks again.
       checkTimer(view).catch(() => undefined);
-      savePoint(view).catch(() => undefined);
+      savePoint(view, before).catch(() => undefined);
     }, TRACK_PERIOD_MS);
     return () => window.clearInterval(ticker);
   }, []);
@@ -127,6 +144,8 @@ export function useOnDemandPlayer(options: OnDemandPlayerOptions) {
     if (options.playAfterSeek) await view.play();
     secureSetState();
     const contentId = resumeId(current.current);
+    // The point goes: the next save writes one again wherever the video stands.
+    savedFor.current = null;
     if (contentId !== null) await store.remove(new BackupPlayer(contentId, store.typeId, 0)).catch(() => false);
     focusPlay();
   };

@@ -174,6 +174,23 @@ describe('TVMoviesProvider replies for lists that were reset meanwhile', () => {
     expect(notes()).toBe(1);
   });
 
+  it('a failed search empties the results as an empty reply does, and rejects; one overtaken changes nothing', async () => {
+    const { backend, holder, notes } = setup();
+    holder.moviesListSearching.push(movie('1'));
+    const failed = holder.getMoviesSearching('zzz');
+    backend.last.fail();
+    await expect(failed).rejects.toMatchObject({ kind: 'network' });
+    expect(holder.moviesListSearching).toEqual([]);
+    expect(notes()).toBe(1);
+    const overtaken = holder.getMoviesSearching('ma');
+    const latest = holder.getMoviesSearching('mat');
+    backend.requests[2].answer(movies('matrix'));
+    await latest;
+    backend.requests[1].fail();
+    await overtaken;
+    expect(ids(holder.moviesListSearching)).toEqual(['matrix']);
+  });
+
   it('an empty search reply empties the results and notifies', async () => {
     const { backend, holder, notes } = setup();
     holder.moviesListSearching.push(movie('1'));

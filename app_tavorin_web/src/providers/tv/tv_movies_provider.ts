@@ -239,11 +239,14 @@ export class TVMoviesProvider extends ChangeNotifier {
   async getMoviesSearching(text: string): Promise<void> {
     this.gens.bump('searching');
     const generation = this.gens.current('searching');
-    const results = await this.contentManager.getMoviesByText(text, this.movieType);
+    const reply = this.contentManager.getMoviesByText(text, this.movieType);
+    // A failed search leaves no results, as an empty reply does; the caller still learns of the failure.
+    const results = await reply.catch((): MovieModel[] => []);
     if (this.gens.current('searching') !== generation) return;
     this.moviesListSearching.length = 0;
     appendAll(this.moviesListSearching, results);
     this.notifyListeners();
+    await reply;
   }
 
   moveToFilteredPage(category: CategoryModel): void {

@@ -86,6 +86,15 @@ describe('TVSeriesProvider loaders', () => {
     expect(holder.seriesListSearching).toEqual([]);
   });
 
+  it('a failed search empties the results as an empty reply does, and rejects', async () => {
+    const { backend, holder, notes } = setup();
+    holder.seriesListSearching.push(SeriesModel.fromJson({ idpelicula: '1', numero_temporadas: '1' }));
+    const failed = holder.getSeriesSearching('los');
+    backend.last.fail();
+    await expect(failed).rejects.toMatchObject({ kind: 'network' });
+    expect([holder.seriesListSearching, notes()]).toEqual([[], 1]);
+  });
+
   it('moveToFilteredPage drops a grid page of the previous category', async () => {
     const { backend, holder, notes } = setup();
     const old = holder.getSeriesFiltered(1);

@@ -170,11 +170,14 @@ export class TVSeriesProvider extends ChangeNotifier {
   async getSeriesSearching(text: string): Promise<void> {
     this.gens.bump('searching');
     const generation = this.gens.current('searching');
-    const results = await this.contentManager.getSeriesByText(text);
+    const reply = this.contentManager.getSeriesByText(text);
+    // A failed search leaves no results, as an empty reply does; the caller still learns of the failure.
+    const results = await reply.catch((): SeriesModel[] => []);
     if (this.gens.current('searching') !== generation) return;
     this.seriesListSearching.length = 0;
     appendAll(this.seriesListSearching, results);
     this.notifyListeners();
+    await reply;
   }
 
   moveToFilteredPage(category: CategoryModel): void {

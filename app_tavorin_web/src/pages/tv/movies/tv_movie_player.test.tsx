@@ -141,6 +141,38 @@ describe('TVMoviePlayer', () => {
     expect(focusedLabel()).toBe('tv_movie_player_soundtracks_button77');
   });
 
+  it('saves no point while the video stands still, nor once it has failed; a seek lets the next save write again', async () => {
+    openPlayer('8');
+    await advance(0);
+    await prepare();
+    const writes = vi.spyOn(LocalDataManager.instance.storage, 'write');
+    view.position = 5000;
+    await advance(10000);
+    expect(points()).toEqual([{ content_id: 8, type_id: 1, time: 5000 }]);
+    // The data stops coming: the picture and the position stand still.
+    await advance(30000);
+    expect(writes).toHaveBeenCalledTimes(1);
+    // A seek by the slider drops the point; the next save writes it again where the video stands.
+    const slider = document.querySelector('.progress-indicator') as HTMLInputElement;
+    act(() => {
+      slider.value = '5000';
+      fireEvent.input(slider);
+    });
+    await advance(0);
+    expect(points()).toEqual([]);
+    await advance(10000);
+    expect(points()).toEqual([{ content_id: 8, type_id: 1, time: 5000 }]);
+    // Just before the next save is due the view reports the stall as an error; its position then reads 0.
+    await advance(9000);
+    await act(async () => {
+      await (view.channel as MethodChannel).invokeMethod('player#onError', { what: 1, extra: -110, message: 'The source stopped playing' });
+    });
+    view.position = 0;
+    await advance(30000);
+    expect(screen.getByText('Video no disponible')).toBeTruthy();
+    expect(points()).toEqual([{ content_id: 8, type_id: 1, time: 5000 }]);
+  });
+
   it('rewinds to 0 within the first 20 s and does not go forward within the last 20 s', async () => {
     openPlayer('5');
     await advance(0);
