@@ -13,6 +13,8 @@ import {
   walk,
   toSection,
   categoriesOf,
+  injectFault,
+  API,
   MENU,
 } from './support';
 import { expectSameProportions, labelled, layoutOf, type Layout } from './proportions';
@@ -130,6 +132,47 @@ test.describe('series section', () => {
     await expectFocus(page, 'series_details_element' + last[1] + '_play_button');
     await press(page, 'Back');
     await expectFocus(page, L + 'lastadded_list_element_' + last[1]);
+  });
+
+  test('Down from the banner while the last-added row is slow waits for its first entry', async ({ page, request }) => {
+    await page.goto('/');
+    await expectFocus(page, MENU + '1');
+    // Every build reloads the row: each reload is slow.
+    await injectFault(request, { path: API + '/series/last', delayMs: 2500 });
+    await openSeries(page);
+    await expectFocus(page, L + 'menu');
+    await walk(page, [['Down', L + 'banner_control_left']]);
+    await press(page, 'Down');
+    await page.waitForTimeout(900);
+    await expect(focused(page)).toHaveCount(0);
+    // On the menu button this Select would open the drawer.
+    await press(page, 'Select');
+    await expectFocus(page, L + 'lastadded_list_element_first');
+    await expect(page.locator('.drawer')).toHaveCount(0);
+  });
+
+  test('a tab\'s Up while its move reloads the last-added row waits for the row\'s first entry', async ({ page, request }) => {
+    await page.goto('/');
+    await expectFocus(page, MENU + '1');
+    await openSeries(page);
+    await expectFocus(page, L + 'menu');
+    const categories = await categoriesOf(request, '2');
+    const last = await titleIds(request, '/series/last', { cantidad: 1, lang: '0' });
+    await walk(page, [['Down', L + 'banner_control_left'], ['Down', L + 'lastadded_list_element_first'], ['Down', L + 'categories_' + categories[0].idcategoria]]);
+    await expect(page.locator('.catalogue-chips__spinner')).toHaveCount(0);
+    await expect.poll(() => lastAddedLength(page)).toBe(20);
+    const calls = (await clientCalls(request, '/series/last')).length;
+    // The move's two builds each reload the row.
+    await injectFault(request, { path: API + '/series/last', delayMs: 1500, times: 2 });
+    await walk(page, [['Right', L + 'categories_' + categories[1].idcategoria]]);
+    await expect.poll(() => lastAddedLength(page)).toBe(0);
+    await press(page, 'Up');
+    await expectFocus(page, L + 'lastadded_list_element_first');
+    await expect.poll(async () => (await clientCalls(request, '/series/last')).length).toBe(calls + 2);
+    await expect.poll(() => lastAddedLength(page)).toBe(20);
+    await walk(page, [['Right', L + 'lastadded_list_element_' + last[1]]]);
+    await press(page, 'Select');
+    await expectFocus(page, 'series_details_element' + last[1] + '_play_button');
   });
 
   test('the section opens again on the grid or the search page it was left on', async ({ page, request }) => {

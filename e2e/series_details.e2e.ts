@@ -96,6 +96,23 @@ test.describe('series details page', () => {
     expect(await seasonsAsked(request)).toEqual([1, 2, 3, 4, 2]);
   });
 
+  test('Down from a season chip while its episodes are slow: Selects meanwhile do nothing, the first card takes the focus', async ({ page, request }) => {
+    const { id, labels } = await openDetails(page);
+    await expect(page.locator('.serie-details__episode').first()).toBeVisible();
+    await injectFault(request, { path: EPISODES, delayMs: 2500, times: 1 });
+    await walk(page, [['Down', labels.firstSeason], ['Right', chipLabel(id, 2)]]);
+    await press(page, 'Down');
+    await page.waitForTimeout(900);
+    await expect(page.locator('[data-skeleton="episodes"]')).toBeVisible();
+    // On the back button these would close the page.
+    await press(page, 'Select');
+    await press(page, 'Select');
+    await expectFocus(page, 'series_details_season_2_first');
+    await expect(page.locator('.serie-details')).toHaveCount(1);
+    const two = await seasonOf(request, id, 2);
+    await walk(page, [['Right', 'series_details_season_2_' + two[1].cve]]);
+  });
+
   test('a failed season request shows no row and is asked once more at the next move', async ({ page, request }) => {
     await injectFault(request, { path: EPISODES, body: 'malformed', delayMs: 1000, times: 1 });
     const { labels } = await openDetails(page);

@@ -98,9 +98,11 @@ export function installFocusFallback(
   let standIn: string | null = null;
   let writing = false;
   let queued = false;
+  let queuedFull = false;
   let installed = true;
 
-  const check = (): boolean => {
+  // `onlyOnward`: move only to the wanted element itself, never to a new stand-in.
+  const look = (onlyOnward: boolean): boolean => {
     const top = layers.top();
     if (!top) return false;
     const shown = targets.inLayer(top.id);
@@ -108,6 +110,7 @@ export function installFocusFallback(
     const label = holder.buttonFocusedLabel;
     const goal = wanted !== null && label === standIn ? wanted : label;
     const choice = resolveLabel(shown, goal);
+    if (onlyOnward && choice !== goal) return false;
     if (choice !== goal && isAwaited(shown, goal)) {
       // Looked at again until the load has settled; its list's change comes sooner.
       schedule();
@@ -124,6 +127,7 @@ export function installFocusFallback(
     }
     return true;
   };
+  const check = () => look(false);
 
   function schedule(): void {
     if (timer !== undefined) clearTimeout(timer);
@@ -133,18 +137,23 @@ export function installFocusFallback(
     }, delayMs);
   }
 
-  // Once for all the targets one commit adds or changes.
-  const soon = () => {
+  // Once for all the targets one commit adds or changes. A list changed under the
+  // focus falls back at once; otherwise only a wanted element that has appeared is
+  // followed at once (a screen being made sets its own focus first).
+  const soon = (full: boolean) => {
+    queuedFull = queuedFull || full;
     if (queued) return;
     queued = true;
     void Promise.resolve().then(() => {
+      const onlyOnward = !queuedFull;
       queued = false;
-      if (installed) check();
+      queuedFull = false;
+      if (installed) look(onlyOnward);
     });
   };
 
   const onTargets = (lostFocus: boolean) => {
-    if (lostFocus || wanted !== null) soon();
+    if (lostFocus || wanted !== null) soon(lostFocus);
     schedule();
   };
 

@@ -259,7 +259,9 @@ describe('a focus on an entry a slow load brings', () => {
     await settle();
     expect(focusedLabel()).toBe(M + 'categories_list_element_1002');
     categoryReply = envelope(titles(2001, 2));
-    act(() => shell.get(TVMoviesProvider).getMoviesFilteredAndReplace(8));
+    act(() => {
+      void shell.get(TVMoviesProvider).getMoviesFilteredAndReplace(8);
+    });
     await settle();
     expect(focusedLabel()).toBe(M + 'categories_list_element_first');
     press('right');
