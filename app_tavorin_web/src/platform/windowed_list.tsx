@@ -6,6 +6,7 @@ import { focusTargets } from './focus_targets';
 import { keepInViewOffset, type Axis } from './keep_in_view';
 import type { RemoteKey } from './keys';
 import { useLayerId, useMounted } from './navigator';
+import { wheelAlongX } from './wheel_along';
 import { useReadProvider, useSelector } from './provider_registry';
 import './windowed_list.css';
 
@@ -457,6 +458,11 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     afterOffset(true);
   };
 
+  // By touch, a wheel over a row moves the row.
+  const onWheel = (event: WheelEvent) => {
+    if (axis === 'x' && !focus.isTV && viewportRef.current) wheelAlongX(event, viewportRef.current);
+  };
+
   const n = items.length;
   shownRange.current = range;
   const shown: number[] = [];
@@ -474,6 +480,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       class={'windowed-list windowed-list--' + axis + (isTV ? ' windowed-list--remote' : ' windowed-list--touch') + (props.class ? ' ' + props.class : '')}
       style={props.style}
       onScroll={onScroll}
+      onWheel={axis === 'x' ? onWheel : undefined}
     >
       <div ref={trackRef} class={'windowed-list__track' + (props.trackClass ? ' ' + props.trackClass : '')} style={trackStyle}>
         {shown.map((i) => (
