@@ -63,6 +63,18 @@ export function listLayout(count: number, size: number | ((index: number) => num
   };
 }
 
+/** `layout` after a lead of `lead` px that comes before the first cell. */
+export function afterLead(layout: ListLayout, lead: number): ListLayout {
+  if (lead <= 0) return layout;
+  return {
+    count: layout.count,
+    total: lead + layout.total,
+    start: (index) => lead + layout.start(index),
+    size: (index) => layout.size(index),
+    indexAt: (offset) => layout.indexAt(offset - lead),
+  };
+}
+
 /** The cells to render, [first, last): those the viewport shows at `offset`, and `overscan` more beyond each edge. */
 export function visibleRange(layout: ListLayout, offset: number, viewport: number, overscan: number): [number, number] {
   if (layout.count === 0) return [0, 0];
@@ -133,6 +145,12 @@ export interface WindowedListProps<T> {
    */
   deferOverscan?: boolean;
   control?: { current: WindowedListControl | null };
+  /** Drawn before the first cell and scrolled with the cells, never windowed (a page's header). */
+  lead?: ComponentChildren;
+  /** Length of the lead along the axis in CSS px. */
+  leadSize?: number;
+  /** Labels inside the lead: focus on one of them brings the lead into view. */
+  isLeadLabel?: (label: string) => boolean;
   class?: string;
   trackClass?: string;
   cellClass?: string;
@@ -203,14 +221,15 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const latest = useRef(props);
   latest.current = props;
   const state = useRef<ListState>({ offset: 0, scroll: null, viewport: 0, focused: -1, labels: null });
-  const layoutCache = useRef<{ count: number; size: WindowedListProps<T>['itemSize']; margin: number; layout: ListLayout } | null>(null);
+  const layoutCache = useRef<{ count: number; size: WindowedListProps<T>['itemSize']; margin: number; lead: number; layout: ListLayout } | null>(null);
   const [range, setRange] = useState<[number, number]>([0, 0]);
   const [, setFocusedShown] = useState(-1);
   const shownRange = useRef<[number, number]>([0, 0]);
 
+  const lead = props.leadSize || 0;
   const cached = layoutCache.current;
-  if (!cached || cached.count !== items.length || cached.size !== props.itemSize || cached.margin !== margin) {
-    layoutCache.current = { count: items.length, size: props.itemSize, margin, layout: listLayout(items.length, props.itemSize, margin) };
+  if (!cached || cached.count !== items.length || cached.size !== props.itemSize || cached.margin !== margin || cached.lead !== lead) {
+    layoutCache.current = { count: items.length, size: props.itemSize, margin, lead, layout: afterLead(listLayout(items.length, props.itemSize, margin), lead) };
   }
   const layout = layoutCache.current!.layout;
   const layoutNow = () => layoutCache.current!.layout;
@@ -381,7 +400,16 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     const onFocus = () => {
       const index = indexOf(focus.buttonFocusedLabel);
       const st = state.current;
-      if (index < 0) return;
+      if (index < 0) {
+        const current = latest.current;
+        if (current.isLeadLabel && current.leadSize && current.isLeadLabel(focus.buttonFocusedLabel)) {
+          st.focused = -1;
+          const at = st.scroll ? st.scroll.target : st.offset;
+          const target = keepInViewOffset(0, current.leadSize, at, st.viewport || measure());
+          if (target !== at) scrollTo(target, true);
+        }
+        return;
+      }
       st.focused = index;
       // The focused entry is drawn wherever it lies, before any scroll reaches it.
       if (index < shownRange.current[0] || index >= shownRange.current[1]) setFocusedShown(index);
@@ -483,6 +511,11 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       onWheel={axis === 'x' ? onWheel : undefined}
     >
       <div ref={trackRef} class={'windowed-list__track' + (props.trackClass ? ' ' + props.trackClass : '')} style={trackStyle}>
+        {lead > 0 ? (
+          <div class="windowed-list__lead" style={axis === 'x' ? { width: lead + 'px' } : { height: lead + 'px' }}>
+            {props.lead}
+          </div>
+        ) : null}
         {shown.map((i) => (
           <Cell
             key={i}
