@@ -19,6 +19,9 @@ import { holderEntries } from './providers/holders';
 import { LocalDataManager } from './services/local_data_manager';
 import { HomePage } from './pages/home_page';
 
+/** The root element's class while the input is touch (no remote control). */
+export const TOUCH_INPUT = 'touch-input';
+
 export interface AppParts {
   layers: LayerStack;
   navigator: AppNavigator;
@@ -42,7 +45,16 @@ export function MyApp(props: { parts?: AppParts }) {
   useEffect(() => {
     const fallback = installFocusFallback(parts.layers, parts.registry.get(ButtonFocusProvider));
     const uninstall = installRemoteInput(parts.layers, window, focusTargets, fallback.check);
+    // Style sheets tell touch mode by this class: lists that only keys move in remote mode scroll natively.
+    const focus = parts.registry.get(ButtonFocusProvider);
+    const root = document.documentElement;
+    const markInput = () => {
+      if (root.classList.contains(TOUCH_INPUT) === focus.isTV) root.classList.toggle(TOUCH_INPUT, !focus.isTV);
+    };
+    markInput();
+    focus.addListener(markInput);
     return () => {
+      focus.removeListener(markInput);
       uninstall();
       fallback.uninstall();
       parts.registry.dispose();

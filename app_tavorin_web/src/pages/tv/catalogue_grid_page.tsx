@@ -18,6 +18,7 @@ import { reportError } from '../../platform/crash_reports';
 // Logical pixels per cell along a line: a 100-px poster cell and its 10-px margin.
 const CELL_PITCH = 110;
 const RETRY_MS = 200;
+const NO_TITLES: readonly TitleModel[] = [];
 
 /** Cells the keys count as one line: 90 % of the screen width, in logical pixels, by the cell pitch. */
 export function itemsPerRowFor(cssWidth: number, unit: number): number {
@@ -94,53 +95,58 @@ export function CatalogueGridPage(props: { kind: CatalogueKind }) {
     lists.setFiltering(false);
   };
 
-  const cell = lp(100);
-  const margin = lp(10);
+  // The poster with its border inside the cell.
+  const border = lp(3);
+  const poster = { width: lp(100), height: lp(160) };
+  const header = { top: lp(20), button: lp(50) };
   return (
     <div class="catalogue-screen catalogue-grid">
       <div class="catalogue-page-veil" />
       <div class="catalogue-grid__column">
-        <header class="catalogue-grid__header" style={{ paddingTop: lp(20) + 'px', paddingBottom: lp(20) + 'px' }}>
-          <ButtonDetectorWrapper
-            label={menu}
-            class="catalogue-circle catalogue-grid__back"
-            style={{ width: lp(50) + 'px', height: lp(50) + 'px' }}
-            onLeft={() => focusOn(menu)}
-            onRight={() => focusOn(menu)}
-            onUp={() => focusOn(menu)}
-            onDown={() => focusOn(itemsRef.current.length > 0 ? labelOf(0) : menu)}
-            onSelect={back}
-            onTap={tapBack}
-          >
-            <NamedIcon name="arrow_back" size={lp(28)} />
-          </ButtonDetectorWrapper>
-          {/* The Spanish name, whatever the locale. */}
-          <h1 class="catalogue-grid__title" style={{ fontSize: lp(18) + 'px' }}>
-            {category.categoria}
-          </h1>
-        </header>
-        {itemsPerRow > 0 ? (
-          <TitleGrid
-            items={items}
-            perLine={itemsPerRow}
-            cellWidth={cell}
-            cellHeight={lp(160)}
-            margin={margin}
-            labelOf={labelOf}
-            onKey={onCellKey}
-            nearEnd={lp(100)}
-            // By scroll position only on small screens; large ones page by keys.
-            onNearEnd={() => {
-              if (!device.isTV) load();
-            }}
-            class="catalogue-grid__cells"
-            renderCell={(item: TitleModel, i: number) => (
-              <ButtonDetectorWrapper label={labelOf(i)} class="catalogue-grid__cell" ownKeys={false} onTap={() => open(i)}>
-                <PosterVertical width={cell - 6} height={lp(160) - 6} radius={5} url={item.poster} />
+        <TitleGrid
+          items={itemsPerRow > 0 ? items : NO_TITLES}
+          perLine={itemsPerRow}
+          cellWidth={poster.width + 2 * border}
+          cellHeight={poster.height + 2 * border}
+          margin={lp(10)}
+          labelOf={labelOf}
+          onKey={onCellKey}
+          nearEnd={lp(100)}
+          // By scroll position only on small screens; large ones page by keys.
+          onNearEnd={() => {
+            if (!device.isTV) load();
+          }}
+          // The header scrolls with the cells.
+          leadSize={2 * header.top + header.button}
+          isLeadLabel={(label) => label === menu}
+          lead={
+            <header class="catalogue-grid__header" style={{ height: 2 * header.top + header.button + 'px' }}>
+              <ButtonDetectorWrapper
+                label={menu}
+                class="catalogue-circle catalogue-grid__back"
+                style={{ width: header.button + 'px', height: header.button + 'px' }}
+                onLeft={() => focusOn(menu)}
+                onRight={() => focusOn(menu)}
+                onUp={() => focusOn(menu)}
+                onDown={() => focusOn(itemsRef.current.length > 0 ? labelOf(0) : menu)}
+                onSelect={back}
+                onTap={tapBack}
+              >
+                <NamedIcon name="arrow_back" size={lp(28)} />
               </ButtonDetectorWrapper>
-            )}
-          />
-        ) : null}
+              {/* The Spanish name, whatever the locale. */}
+              <h1 class="catalogue-grid__title" style={{ fontSize: lp(18) + 'px' }}>
+                {category.categoria}
+              </h1>
+            </header>
+          }
+          class="catalogue-grid__cells"
+          renderCell={(item: TitleModel, i: number) => (
+            <ButtonDetectorWrapper label={labelOf(i)} class="catalogue-grid__cell" ownKeys={false} onTap={() => open(i)}>
+              <PosterVertical width={poster.width} height={poster.height} radius={5} url={item.poster} />
+            </ButtonDetectorWrapper>
+          )}
+        />
       </div>
     </div>
   );

@@ -141,79 +141,92 @@ export function CatalogueSearchPage(props: { kind: CatalogueKind }) {
     else if (key === 'select') open(i);
   };
 
+  // The poster with its border inside the cell.
+  const border = lp(3);
   const posterWidth = mqHeigth(20);
   const posterHeight = 1.6 * posterWidth;
+  const cellWidth = posterWidth + 2 * border;
   const gapWidth = mqWidth(1);
   const columnWidth = mqWidth(90);
-  const perLine = Math.max(1, Math.floor((columnWidth + 0.5) / (posterWidth + gapWidth)));
+  const perLine = Math.max(1, Math.floor((columnWidth + gapWidth + 0.5) / (cellWidth + gapWidth)));
+  // The header line, then the hint: scrolled with the results.
+  const headerHeight = lp(70);
+  const hint = { top: lp(6), height: lp(20), bottom: mqHeigth(2) };
+  const leadSize = headerHeight + hint.top + hint.height + hint.bottom;
 
   return (
     <div class="catalogue-screen catalogue-search">
       <div class="catalogue-page-veil" />
       <div class="catalogue-search__column">
-        <div class="catalogue-search__header" style={{ height: lp(70) + 'px' }}>
-          <div class="catalogue-search__back-box">
-            <ButtonDetectorWrapper
-              label={backLabel}
-              class="catalogue-circle catalogue-search__back"
-              style={{ width: lp(50) + 'px', height: lp(50) + 'px' }}
-              onLeft={() => focusOn(backLabel)}
-              onRight={toField}
-              onUp={() => focusOn(backLabel)}
-              onDown={() => focusOn(resultsRef.current.length > 0 ? labelOf(0) : backLabel)}
-              onSelect={leave}
-              onTap={leave}
-            >
-              <NamedIcon name="arrow_back" size={lp(28)} />
-            </ButtonDetectorWrapper>
-          </div>
-          <input
-            ref={field}
-            type="text"
-            class={'catalogue-search__field' + (fieldFocused ? ' catalogue-search__field--focused' : '')}
-            style={{ width: mqWidth(isTV ? 30 : 60) + 'px', height: lp(50) + 'px', fontSize: lp(18) + 'px' }}
-            data-focus-label={barLabel}
-            data-focused={fieldFocused ? 'true' : undefined}
-            placeholder={tr(kind.searchTexts + '.search')}
-            autocomplete="off"
-            onInput={(event) => onInput((event.currentTarget as HTMLInputElement).value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' || event.keyCode === 13) {
-                event.preventDefault();
-                editingComplete();
-              }
-            }}
-            onFocus={() => {
-              if (focus.buttonFocusedLabel !== barLabel) focusOn(barLabel);
-            }}
-          />
-        </div>
-        <div class="catalogue-search__hint" style={{ width: mqWidth(38) + 'px', fontSize: lp(14) + 'px' }}>
-          {tr(kind.searchTexts + '.minimun')}
-        </div>
-        {results.length === 0 ? (
-          isLoading ? null : (
-            <div class="catalogue-search__empty" style={{ fontSize: lp(18) + 'px' }}>
-              {tr(kind.searchTexts + '.empty')}
+        <TitleGrid
+          items={results}
+          perLine={perLine}
+          cellWidth={cellWidth}
+          cellHeight={posterHeight + 2 * border}
+          margin={gapWidth}
+          labelOf={labelOf}
+          onKey={onResultKey}
+          leadSize={leadSize}
+          isLeadLabel={(label) => label === backLabel || label === barLabel}
+          lead={
+            <div>
+              <div class="catalogue-search__header" style={{ height: headerHeight + 'px' }}>
+                <div class="catalogue-search__back-box">
+                  <ButtonDetectorWrapper
+                    label={backLabel}
+                    class="catalogue-circle catalogue-search__back"
+                    style={{ width: lp(50) + 'px', height: lp(50) + 'px' }}
+                    onLeft={() => focusOn(backLabel)}
+                    onRight={toField}
+                    onUp={() => focusOn(backLabel)}
+                    onDown={() => focusOn(resultsRef.current.length > 0 ? labelOf(0) : backLabel)}
+                    onSelect={leave}
+                    onTap={leave}
+                  >
+                    <NamedIcon name="arrow_back" size={lp(28)} />
+                  </ButtonDetectorWrapper>
+                </div>
+                <input
+                  ref={field}
+                  type="text"
+                  class={'catalogue-search__field' + (fieldFocused ? ' catalogue-search__field--focused' : '')}
+                  style={{ width: mqWidth(isTV ? 30 : 60) + 'px', height: lp(50) + 'px', fontSize: lp(18) + 'px' }}
+                  data-focus-label={barLabel}
+                  data-focused={fieldFocused ? 'true' : undefined}
+                  placeholder={tr(kind.searchTexts + '.search')}
+                  autocomplete="off"
+                  onInput={(event) => onInput((event.currentTarget as HTMLInputElement).value)}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter' || event.keyCode === 13) {
+                      event.preventDefault();
+                      editingComplete();
+                    }
+                  }}
+                  onFocus={() => {
+                    if (focus.buttonFocusedLabel !== barLabel) focusOn(barLabel);
+                  }}
+                />
+              </div>
+              <div
+                class="catalogue-search__hint"
+                style={{ width: mqWidth(38) + 'px', height: hint.height + 'px', lineHeight: hint.height + 'px', margin: hint.top + 'px 0 ' + hint.bottom + 'px', fontSize: lp(14) + 'px' }}
+              >
+                {tr(kind.searchTexts + '.minimun')}
+              </div>
             </div>
-          )
-        ) : (
-          <TitleGrid
-            items={results}
-            perLine={perLine}
-            cellWidth={posterWidth}
-            cellHeight={posterHeight}
-            margin={gapWidth}
-            labelOf={labelOf}
-            onKey={onResultKey}
-            class="catalogue-search__results"
-            renderCell={(item: TitleModel, i: number) => (
-              <ButtonDetectorWrapper label={labelOf(i)} class="catalogue-search__result" ownKeys={false} onTap={() => open(i)}>
-                <PosterVertical width={posterWidth - 6} height={posterHeight - 6} radius={5} url={item.poster} />
-              </ButtonDetectorWrapper>
-            )}
-          />
-        )}
+          }
+          class="catalogue-search__results"
+          renderCell={(item: TitleModel, i: number) => (
+            <ButtonDetectorWrapper label={labelOf(i)} class="catalogue-search__result" ownKeys={false} onTap={() => open(i)}>
+              <PosterVertical width={posterWidth} height={posterHeight} radius={5} url={item.poster} />
+            </ButtonDetectorWrapper>
+          )}
+        />
+        {results.length === 0 && !isLoading ? (
+          <div class="catalogue-search__empty" style={{ top: leadSize + 'px', fontSize: lp(18) + 'px' }}>
+            {tr(kind.searchTexts + '.empty')}
+          </div>
+        ) : null}
       </div>
       {isLoading ? <div class="catalogue-search__spinner" /> : null}
     </div>

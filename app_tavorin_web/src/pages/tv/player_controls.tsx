@@ -106,7 +106,7 @@ function ControlButton(props: {
       onDown={props.down}
       onSelect={props.select}
       onTap={tap}
-      class={isFocused ? 'player-button player-button--focused' : 'player-button'}
+      class={'player-button' + (props.small ? ' player-button--small' : '') + (isFocused ? ' player-button--focused' : '')}
     >
       <NamedIcon name={props.icon} size={size} color={isFocused ? '#121212' : '#fff'} />
     </ButtonDetectorWrapper>
@@ -157,8 +157,10 @@ export function PlayerControls(props: PlayerControlsProps) {
     latest.current.activeControls();
   };
 
+  // Anywhere on the layer but on a button or the slider, which act on their own.
   const onLayerTap = (event: MouseEvent) => {
-    if (event.target === event.currentTarget) props.activeControls();
+    const target = event.target as Element | null;
+    if (!target || !target.closest || !target.closest('.player-button, .progress-indicator')) props.activeControls();
   };
 
   return (

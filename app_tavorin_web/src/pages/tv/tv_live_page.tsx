@@ -6,6 +6,7 @@ import { NamedIcon } from '../../platform/icons';
 import { useMounted, useNavigator } from '../../platform/navigator';
 import { useProvider, useReadProvider, useSelector } from '../../platform/provider_registry';
 import { useKeepInView } from '../../widgets/kit/keep_in_view';
+import { wheelAlongX } from '../../platform/wheel_along';
 import type { WindowedListControl } from '../../widgets/kit/windowed_list';
 import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
@@ -248,9 +249,13 @@ function ChipRow(props: { chips: CategoryModel[]; isTV: boolean; loading: boolea
 
   // The strip scrolls just enough to show the focused chip.
   useKeepInView(strip, 'x');
+  const focus = useReadProvider(ButtonFocusProvider);
+  const onWheel = (event: WheelEvent) => {
+    if (!focus.isTV && strip.current) wheelAlongX(event, strip.current);
+  };
 
   return (
-    <div class={'live-chips' + (props.isTV ? ' live-chips--tv' : '')} ref={strip}>
+    <div class={'live-chips' + (props.isTV ? ' live-chips--tv' : '')} ref={strip} onWheel={onWheel}>
       {chips.map((chip, i) => (
         <ButtonDetectorWrapper
           key={chip.idcategoria + ':' + i}

@@ -4,9 +4,10 @@ import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { afterFrame } from '../../platform/after_frame';
 import { focusTargets } from '../../platform/focus_targets';
 import { keepInViewOffset, type Axis } from './keep_in_view';
-import type { RemoteKey } from '../../platform/keys';
-import { useLayerId, useMounted } from '../../platform/navigator';
-import { useReadProvider, useSelector } from '../../platform/provider_registry';
+import type { RemoteKey } from './keys';
+import { useLayerId, useMounted } from './navigator';
+import { wheelAlongX } from './wheel_along';
+import { useReadProvider, useSelector } from './provider_registry';
 import './windowed_list.css';
 
 /** Where the cells of a list lie along its axis: cell i covers [start(i), start(i) + size(i)), then its margin. */
@@ -59,6 +60,18 @@ export function listLayout(count: number, size: number | ((index: number) => num
       }
       return low;
     },
+  };
+}
+
+/** `layout` after a lead of `lead` px that comes before the first cell. */
+export function afterLead(layout: ListLayout, lead: number): ListLayout {
+  if (lead <= 0) return layout;
+  return {
+    count: layout.count,
+    total: lead + layout.total,
+    start: (index) => lead + layout.start(index),
+    size: (index) => layout.size(index),
+    indexAt: (offset) => layout.indexAt(offset - lead),
   };
 }
 
@@ -146,6 +159,12 @@ export interface WindowedListProps<T> {
    */
   deferOverscan?: boolean;
   control?: { current: WindowedListControl | null };
+  /** Drawn before the first cell and scrolled with the cells, never windowed (a page's header). */
+  lead?: ComponentChildren;
+  /** Length of the lead along the axis in CSS px. */
+  leadSize?: number;
+  /** Labels inside the lead: focus on one of them brings the lead into view. */
+  isLeadLabel?: (label: string) => boolean;
   class?: string;
   trackClass?: string;
   cellClass?: string;
@@ -223,14 +242,15 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const latest = useRef(props);
   latest.current = props;
   const state = useRef<ListState>({ offset: 0, scroll: null, viewport: 0, focused: -1, moves: 0, kept: -1, holdsFocus: false, seen: null, labels: null });
-  const layoutCache = useRef<{ count: number; size: WindowedListProps<T>['itemSize']; margin: number; layout: ListLayout } | null>(null);
+  const layoutCache = useRef<{ count: number; size: WindowedListProps<T>['itemSize']; margin: number; lead: number; layout: ListLayout } | null>(null);
   const [range, setRange] = useState<[number, number]>([0, 0]);
   const [, setFocusedShown] = useState(-1);
   const shownRange = useRef<[number, number]>([0, 0]);
 
+  const lead = props.leadSize || 0;
   const cached = layoutCache.current;
-  if (!cached || cached.count !== items.length || cached.size !== props.itemSize || cached.margin !== margin) {
-    layoutCache.current = { count: items.length, size: props.itemSize, margin, layout: listLayout(items.length, props.itemSize, margin) };
+  if (!cached || cached.count !== items.length || cached.size !== props.itemSize || cached.margin !== margin || cached.lead !== lead) {
+    layoutCache.current = { count: items.length, size: props.itemSize, margin, lead, layout: afterLead(listLayout(items.length, props.itemSize, margin), lead) };
   }
   const layout = layoutCache.current!.layout;
   const layoutNow = () => layoutCache.current!.layout;
@@ -409,7 +429,16 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       const index = indexOf(focus.buttonFocusedLabel);
       const st = state.current;
       st.holdsFocus = index >= 0;
-      if (index < 0) return;
+      if (index < 0) {
+        const current = latest.current;
+        if (current.isLeadLabel && current.leadSize && current.isLeadLabel(focus.buttonFocusedLabel)) {
+          st.focused = -1;
+          const at = st.scroll ? st.scroll.target : st.offset;
+          const target = keepInViewOffset(0, current.leadSize, at, st.viewport || measure());
+          if (target !== at) scrollTo(target, true);
+        }
+        return;
+      }
       st.focused = index;
       st.moves += 1;
       const move = st.moves;
@@ -515,6 +544,11 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     afterOffset(true);
   };
 
+  // By touch, a wheel over a row moves the row.
+  const onWheel = (event: WheelEvent) => {
+    if (axis === 'x' && !focus.isTV && viewportRef.current) wheelAlongX(event, viewportRef.current);
+  };
+
   const n = items.length;
   shownRange.current = range;
   const shown: number[] = [];
@@ -532,8 +566,14 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       class={'windowed-list windowed-list--' + axis + (isTV ? ' windowed-list--remote' : ' windowed-list--touch') + (props.class ? ' ' + props.class : '')}
       style={props.style}
       onScroll={onScroll}
+      onWheel={axis === 'x' ? onWheel : undefined}
     >
       <div ref={trackRef} class={'windowed-list__track' + (props.trackClass ? ' ' + props.trackClass : '')} style={trackStyle}>
+        {lead > 0 ? (
+          <div class="windowed-list__lead" style={axis === 'x' ? { width: lead + 'px' } : { height: lead + 'px' }}>
+            {props.lead}
+          </div>
+        ) : null}
         {shown.map((i) => (
           <Cell
             key={i}

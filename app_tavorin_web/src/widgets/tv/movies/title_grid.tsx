@@ -20,6 +20,10 @@ export interface TitleGridProps {
   /** Distance from the end in px at which `onNearEnd` is called. */
   nearEnd?: number;
   onNearEnd?: () => void;
+  /** The page's header, scrolled with the cells, `leadSize` px tall; `isLeadLabel` tells its labels. */
+  lead?: ComponentChildren;
+  leadSize?: number;
+  isLeadLabel?: (label: string) => boolean;
   class?: string;
 }
 
@@ -100,6 +104,9 @@ export function TitleGrid(props: TitleGridProps) {
       renderItem={renderLine}
       nearEnd={props.nearEnd}
       onNearEnd={props.onNearEnd}
+      lead={props.lead}
+      leadSize={props.leadSize}
+      isLeadLabel={props.isLeadLabel}
       class={'title-grid' + (props.class ? ' ' + props.class : '')}
     />
   );
