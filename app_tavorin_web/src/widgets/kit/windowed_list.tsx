@@ -4,10 +4,10 @@ import { ButtonFocusProvider } from '../../providers/button_focus_provider';
 import { afterFrame } from '../../platform/after_frame';
 import { focusTargets } from '../../platform/focus_targets';
 import { keepInViewOffset, type Axis } from './keep_in_view';
-import type { RemoteKey } from './keys';
-import { useLayerId, useMounted } from './navigator';
-import { wheelAlongX } from './wheel_along';
-import { useReadProvider, useSelector } from './provider_registry';
+import type { RemoteKey } from '../../platform/keys';
+import { useLayerId, useMounted } from '../../platform/navigator';
+import { wheelAlongX } from '../../platform/wheel_along';
+import { useReadProvider, useSelector } from '../../platform/provider_registry';
 import './windowed_list.css';
 
 /** Where the cells of a list lie along its axis: cell i covers [start(i), start(i) + size(i)), then its margin. */
