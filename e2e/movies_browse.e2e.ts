@@ -232,6 +232,8 @@ test.describe('movie section: a slow load under the focus', () => {
     expect(secondRow).not.toContain(firstRow[1]);
     await walk(page, [['Down', L + 'banner_control_left'], ['Down', L + 'lastadded_list_element_first'], ['Down', L + 'categories_' + categories[0]]]);
     await expect(page.locator(`[data-focus-label="${L}categories_list_element_${firstRow[1]}"]`)).toBeAttached();
+    // The Down reloaded the row; chips move only once that is done.
+    await expect(page.locator('.catalogue-chips__spinner')).toHaveCount(0);
     await injectFault(request, { path: API + '/movie/bycat', delayMs: 1500, times: 1 });
     await walk(page, [
       ['Right', L + 'categories_' + categories[1]],
