@@ -87,6 +87,17 @@ function inside(box: { y: number; height: number } | null, outer: { y: number; h
   return !!box && !!outer && box.y >= outer.y - 1 && box.y + box.height <= outer.y + outer.height + 1;
 }
 
+/** The live page, its first row's preview, then the player on channel 5001, its stream prepared. */
+async function openPlayer(page: Page): Promise<void> {
+  await openLive(page);
+  await walk(page, [['Down', ROW + '_first']]);
+  await press(page, 'Select');
+  await press(page, 'Select');
+  await expectFocus(page, PANEL + '5001');
+  // Until the stream has prepared the tuning flag holds Up and Down.
+  await expect(page.locator('.live-player__loading')).toHaveCount(0);
+}
+
 test.describe('live page and guide', () => {
   test.beforeEach(async ({ request }) => {
     await resetBackend(request, { autolink: true });
@@ -259,12 +270,7 @@ test.describe('live page and guide', () => {
   });
 
   test('Left in the panel, then Back: the guide focuses the row reached by Left, scrolled to the row last reached by Down', async ({ page, request }) => {
-    await openLive(page);
-    await walk(page, [['Down', ROW + '_first']]);
-    await press(page, 'Select');
-    await press(page, 'Select');
-    await expectFocus(page, PANEL + '5001');
-    await expect(page.locator('.live-player__loading')).toHaveCount(0);
+    await openPlayer(page);
     for (let k = 5002; k <= 5012; k += 1) await downTo(page, PANEL + String(k), 20);
     await walk(page, [['Left', PANEL + '5007']]);
     await press(page, 'Back');
@@ -329,16 +335,6 @@ test.describe('live player', () => {
   test.beforeEach(async ({ request }) => {
     await resetBackend(request, { autolink: true });
   });
-
-  async function openPlayer(page: Page): Promise<void> {
-    await openLive(page);
-    await walk(page, [['Down', ROW + '_first']]);
-    await press(page, 'Select');
-    await press(page, 'Select');
-    await expectFocus(page, PANEL + '5001');
-    // Until the stream has prepared the tuning flag holds Up and Down.
-    await expect(page.locator('.live-player__loading')).toHaveCount(0);
-  }
 
   test('panel: moves, Select switches, Left jumps five, paging, rows 30 and on stay on screen', async ({ page, request }) => {
     await openPlayer(page);

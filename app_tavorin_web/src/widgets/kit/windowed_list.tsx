@@ -208,6 +208,23 @@ class Cell extends Component<CellProps> {
   }
 }
 
+/** The entries as seen at some moment: a list refilled in place shows as new first or last records. */
+interface Entries {
+  items: readonly unknown[];
+  count: number;
+  first: unknown;
+  last: unknown;
+}
+
+function entriesOf(list: readonly unknown[]): Entries {
+  return { items: list, count: list.length, first: list[0], last: list[list.length - 1] };
+}
+
+function sameEntries(seen: Entries | null, list: readonly unknown[]): boolean {
+  const n = list.length;
+  return seen !== null && seen.items === list && seen.count === n && seen.first === list[0] && seen.last === list[n - 1];
+}
+
 interface ListState {
   offset: number;
   scroll: { frame: number; from: number; target: number; wanted: number; started: number } | null;
@@ -219,8 +236,8 @@ interface ListState {
   /** The focus label was one of the entries at the last focus move or change of the entries. */
   holdsFocus: boolean;
   /** The entries as last seen, to tell a fill or a replacement from a render for another reason. */
-  seen: { items: readonly unknown[]; count: number; first: unknown; last: unknown } | null;
-  labels: { items: readonly unknown[]; count: number; first: unknown; last: unknown; map: Map<string, number> } | null;
+  seen: Entries | null;
+  labels: (Entries & { map: Map<string, number> }) | null;
 }
 
 /**
@@ -268,16 +285,14 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     if (!labelOf || label === '') return -1;
     const list = current.items;
     let labels = state.current.labels;
-    // A list refilled in place (emptied and loaded again) shows as new first or last records.
-    const n = list.length;
-    if (!labels || labels.items !== list || labels.count !== n || labels.first !== list[0] || labels.last !== list[n - 1]) {
+    if (!labels || !sameEntries(labels, list)) {
       const map = new Map<string, number>();
       // Two entries with one label: the first one holds it.
       for (let i = 0; i < list.length; i += 1) {
         const entry = labelOf(list[i], i);
         if (!map.has(entry)) map.set(entry, i);
       }
-      labels = { items: list, count: n, first: list[0], last: list[n - 1], map };
+      labels = { ...entriesOf(list), map };
       state.current.labels = labels;
     }
     const index = labels.map.get(label);
@@ -388,13 +403,17 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     st.scroll = { frame: window.requestAnimationFrame(step), from, target, wanted, started };
   };
 
-  const bringIntoView = (index: number, animate: boolean) => {
-    const current = layoutNow();
-    if (index < 0 || index >= current.count) return;
+  // Scrolls just enough to show [start, start + size) whole, from where a running scroll goes.
+  const showSpan = (start: number, size: number, animate: boolean) => {
     const st = state.current;
     const at = st.scroll ? st.scroll.target : st.offset;
-    const target = keepInViewOffset(current.start(index), current.size(index), at, st.viewport || measure());
+    const target = keepInViewOffset(start, size, at, st.viewport || measure());
     if (target !== at) scrollTo(target, animate);
+  };
+
+  const bringIntoView = (index: number, animate: boolean) => {
+    const current = layoutNow();
+    if (index >= 0 && index < current.count) showSpan(current.start(index), current.size(index), animate);
   };
 
   const control: WindowedListControl = {
@@ -433,9 +452,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
         const current = latest.current;
         if (current.isLeadLabel && current.leadSize && current.isLeadLabel(focus.buttonFocusedLabel)) {
           st.focused = -1;
-          const at = st.scroll ? st.scroll.target : st.offset;
-          const target = keepInViewOffset(0, current.leadSize, at, st.viewport || measure());
-          if (target !== at) scrollTo(target, true);
+          showSpan(0, current.leadSize, true);
         }
         return;
       }
@@ -493,11 +510,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   // (a focus waiting for an entry, or left on an entry that has gone).
   useLayoutEffect(() => {
     const st = state.current;
-    const n = items.length;
-    const seen = st.seen;
-    if (seen && seen.items === items && seen.count === n && seen.first === items[0] && seen.last === items[n - 1]) return;
-    const first = seen === null;
-    st.seen = { items, count: n, first: items[0], last: items[n - 1] };
+    if (sameEntries(st.seen, items)) return;
+    const first = st.seen === null;
+    st.seen = entriesOf(items);
     if (first) return;
     const held = st.holdsFocus;
     st.holdsFocus = indexOf(focus.buttonFocusedLabel) >= 0;
@@ -546,7 +561,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
 
   // By touch, a wheel over a row moves the row.
   const onWheel = (event: WheelEvent) => {
-    if (axis === 'x' && !focus.isTV && viewportRef.current) wheelAlongX(event, viewportRef.current);
+    if (!focus.isTV && viewportRef.current) wheelAlongX(event, viewportRef.current);
   };
 
   const n = items.length;
