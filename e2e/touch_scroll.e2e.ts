@@ -1,4 +1,4 @@
-import { test, expect, resetBackend, injectFault, press, expectFocus, walk, titleIds, categoriesOf, MENU, BACKEND, API } from './support';
+import { test, expect, resetBackend, press, expectFocus, walk, titleIds, categoriesOf, MENU, BACKEND, API } from './support';
 import type { Locator, Page } from '@playwright/test';
 
 // In touch mode a wheel moves the list under the pointer: a vertical list or page
@@ -46,6 +46,15 @@ async function longDescriptions(page: Page, path: string): Promise<void> {
       item.desc_en = LONG;
     }
     await route.fulfill({ response: reply, json });
+  });
+}
+
+/** Refuses every page of `path` after the first, so the first page's last title is the list's last. */
+async function refuseLaterPages(page: Page, path: string): Promise<void> {
+  await page.route('**' + API + path, async (route) => {
+    const body = route.request().postDataJSON() as { cantidad?: number } | null;
+    if (body && Number(body.cantidad) > 1) await route.fulfill({ status: 500, body: '' });
+    else await route.continue();
   });
 }
 
@@ -99,29 +108,30 @@ test.describe('touch mode scrolling', () => {
   });
 
   test('a catalogue row under the wheel scrolls to its last title', async ({ page, request }) => {
+    await refuseLaterPages(page, '/movie/last');
     await touchHome(page);
     await page.locator(`[data-focus-label="${MENU}1"]`).click();
     const row = page.locator('.catalogue-row--lastadded .catalogue-row__strip');
-    await expect(row.locator('[data-focus-label]').first()).toBeVisible();
-    // Further pages are refused: the first page's last title is the row's last.
+    await expect(row.locator('[data-focus-label="tv_movies_notfiltered_lastadded_list_element_first"]')).toBeVisible();
     const ids = await titleIds(request, '/movie/last', { cantidad: 1 });
-    await injectFault(request, { path: API + '/movie/last', status: 500 });
     const last = ids[ids.length - 1];
     await wheelUntilShown(page, row, page.locator(`[data-focus-label="tv_movies_notfiltered_lastadded_list_element_${last}"]`));
   });
 
   test('the series grid on a small screen scrolls to its last title', async ({ page, request }) => {
+    // A small screen asks for the next page as soon as the first one fits on it.
+    await refuseLaterPages(page, '/series/bycat');
     await page.setViewportSize({ width: 960, height: 540 });
     await touchHome(page);
     await page.locator(`[data-focus-label="${MENU}2"]`).click();
     await page.locator('[data-focus-label="tv_series_notfiltered_menu"]').click();
     await page.locator('[data-focus-label="drawer_list_element_first"]').click();
     const grid = page.locator('.catalogue-grid__cells');
-    await expect(grid.locator('[data-focus-label]').first()).toBeVisible();
+    // The header scrolls with the cells: wait for the first cell itself.
+    await expect(grid.locator('[data-focus-label="tv_series_filtered_element_first"]')).toBeVisible();
     const category = (await categoriesOf(request, '2'))[0];
     await expect(page.locator('.catalogue-grid__title')).toHaveText(category.categoria);
     const ids = await titleIds(request, '/series/bycat', { cantidad: 1, categoria: Number(category.idcategoria) });
-    await injectFault(request, { path: API + '/series/bycat', status: 500 });
     const last = ids[ids.length - 1];
     await wheelUntilShown(page, grid, page.locator(`[data-focus-label="tv_series_filtered_element_${last}"]`));
   });
