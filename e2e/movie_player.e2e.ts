@@ -207,10 +207,25 @@ test.describe('movie player', () => {
     const id = MP4_MOVIE.id;
     const slider = page.locator('.progress-indicator');
     await expect.poll(async () => Number(await slider.getAttribute('max'))).toBeGreaterThan(0);
+    // The seek ends by writing the resume list back without this title and then focusing play/pause,
+    // which overrules a key pressed before it: the keys wait for that write to be done.
+    await page.evaluate(() => {
+      const seek = { written: false };
+      (window as unknown as { seekLog: typeof seek }).seekLog = seek;
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        const request = put.call(this, value, key);
+        // After the store's own completion handlers and the steps they resume.
+        this.transaction.addEventListener('complete', () => window.setTimeout(() => (seek.written = true), 0));
+        return request;
+      };
+    });
     // A tap on the track seeks there, and leaves the browser's focus on the range input.
     const box = (await slider.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
     await expect.poll(async () => (await video(page)).time).toBeGreaterThan(4);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { seekLog: { written: boolean } }).seekLog.written)).toBe(true);
+    await expectFocus(page, playerLabel('play_button', id));
     expect(await slider.evaluate((input) => document.activeElement === input)).toBe(true);
     const seeks = await page.evaluate(() => {
       const log = { inputs: 0 };
