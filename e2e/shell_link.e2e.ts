@@ -1,3 +1,4 @@
+import type { APIRequestContext } from '@playwright/test';
 import { expectSameProportions, labelled, layoutOf, type Layout } from './proportions';
 import { test, expect, resetBackend, apiCalls, linkCode, press, expectFocus, screenshot, readLog, injectFault, walk, toSection, MENU, API } from './support';
 
@@ -167,6 +168,60 @@ test.describe('a device without IndexedDB', () => {
     await page.reload();
     await expect(code).not.toBeEmpty();
     expect(await imeiOf('/link/check')).toBe(stored);
+  });
+});
+
+test.describe('a device store that hangs or is full', () => {
+  const imeiOf = async (request: APIRequestContext, path: string) => {
+    const calls = await apiCalls(request, path);
+    return (JSON.parse(calls[calls.length - 1].body) as { imei: string }).imei;
+  };
+
+  for (const [road, autolink, shown] of [
+    ['the link screen', false, '.login__code'],
+    ['the home', true, '.overview'],
+  ] as const) {
+    test(`an IndexedDB open that never answers: after a few seconds the start-up goes on to ${road}`, async ({ page, request }) => {
+      await resetBackend(request, { autolink });
+      // An open request whose events never come, as on a device whose storage hangs.
+      await page.addInitScript(() => {
+        IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+      });
+      await page.goto('/');
+      await expect(page.locator(shown)).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('No se pudo obtener su identificador')).toHaveCount(0);
+      expect(await imeiOf(request, '/link/check')).toMatch(/^\d{1,15}$/);
+    });
+  }
+
+  test('a fresh device whose store refuses every write links under the identifier of the run', async ({ page, request }) => {
+    await resetBackend(request, { autolink: false });
+    // Every write fails as on a full device, until the tab's flag gives the room back.
+    await page.addInitScript(() => {
+      if (window.sessionStorage.getItem('roomy_idb') === '1') return;
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await page.goto('/');
+    const code = page.locator('.login__code');
+    await expect(code).not.toBeEmpty();
+    await expect(page.getByText('No se pudo obtener su identificador')).toHaveCount(0);
+    const ofTheRun = await imeiOf(request, '/link/code');
+    expect(ofTheRun).toMatch(/^\d{1,15}$/);
+    expect(await imeiOf(request, '/link/check')).toBe(ofTheRun);
+    await linkCode(request, (await code.textContent()) || '');
+    await walk(page, [['Down', 'tv_login_page_option_enter_app']]);
+    await press(page, 'Select');
+    await expectFocus(page, MENU + '1');
+    await expect(page.locator('.overview')).toBeVisible();
+    expect(await imeiOf(request, '/link/check')).toBe(ofTheRun);
+
+    // Nothing of that run was kept: the next start asks about another identifier.
+    await page.evaluate(() => window.sessionStorage.setItem('roomy_idb', '1'));
+    await page.reload();
+    await expect(code).not.toBeEmpty();
+    expect(await imeiOf(request, '/link/check')).not.toBe(ofTheRun);
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IdbSite } from './kv_store';
 
 // The ways a browser refuses IndexedDB: no factory, a factory that throws when read
@@ -46,5 +46,63 @@ describe('IdbSite', () => {
     }) }) as unknown as IDBFactory);
     await expect(site.store('lurek_secure', 'values').get('imei')).rejects.toBe(broken);
     expect(site.inMemory).toBe(false);
+  });
+});
+
+describe('IdbSite, where an open never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  type Request = { result?: unknown; onsuccess?: () => void };
+  // Opens whose requests answer only when the test says so.
+  function heldOpens() {
+    const requests = new Map<string, Request>();
+    const opened = { close: vi.fn(), transaction: vi.fn(() => { throw new Error('a late database was used'); }) };
+    const factory = () => ({ open: (name: string) => {
+      const request: Request = {};
+      requests.set(name, request);
+      return request;
+    } }) as unknown as IDBFactory;
+    const answer = (name: string) => {
+      const request = requests.get(name) as Request;
+      request.result = opened;
+      if (request.onsuccess) request.onsuccess();
+    };
+    return { factory, answer, opened };
+  }
+
+  it('waits the time-out, then the whole site runs in memory', async () => {
+    vi.useFakeTimers();
+    const site = new IdbSite(heldOpens().factory, 5000);
+    const read = vi.fn();
+    void site.store('lurek_secure', 'values').get('imei').then(read);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect([read.mock.calls.length, site.inMemory]).toEqual([0, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(read.mock.calls).toEqual([[undefined]]);
+    expect(site.inMemory).toBe(true);
+  });
+
+  it('an open that answers late is closed unused, and no write is lost to it', async () => {
+    vi.useFakeTimers();
+    const { factory, answer, opened } = heldOpens();
+    const site = new IdbSite(factory, 5000);
+    const values = site.store('lurek_secure', 'values');
+    const keys = site.store('lurek_secure_key', 'keys');
+    const firstRead = values.get('imei');
+    await vi.advanceTimersByTimeAsync(1000);
+    // Started before the site went to memory, answered after it did but within its own time.
+    const keyWrite = keys.set('aes', 'key');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(await firstRead).toBeUndefined();
+    await values.set('imei', '123');
+    answer('lurek_secure_key');
+    await keyWrite;
+    answer('lurek_secure');
+    await vi.advanceTimersByTimeAsync(10000);
+    expect([await values.get('imei'), await keys.get('aes')]).toEqual(['123', 'key']);
+    expect(opened.close).toHaveBeenCalledTimes(2);
+    expect(opened.transaction).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 // The key-value layer under the encrypted store: IndexedDB through idb-keyval.
 
 import { del, get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { settings } from './settings';
 
 export interface KvStore {
   get(key: string): Promise<unknown>;
@@ -34,7 +35,7 @@ export function isQuotaError(e: unknown): boolean {
   return false;
 }
 
-/** IndexedDB itself cannot be had in this run: absent, refused, or its open failed. */
+/** IndexedDB itself cannot be had in this run: absent, refused, or its open failed or never answered. */
 class IdbUnavailable extends Error {
   constructor(cause: unknown) {
     super('IndexedDB cannot be opened');
@@ -71,17 +72,20 @@ class MemoryKvStore implements KvStore {
 
 /**
  * The databases of one store, which stand or fall together. Where IndexedDB
- * cannot be opened (the browser blocks it, or its open fails), every database
- * of the site goes on in memory for the run from then on: nothing stored is
- * read or written, so values kept under one database's key never meet another's.
+ * cannot be opened (the browser blocks it, its open fails, or its open has not
+ * answered within `openTimeoutMs`), every database of the site goes on in memory
+ * for the run from then on: nothing stored is read or written, so values kept
+ * under one database's key never meet another's.
  */
 export class IdbSite {
   private readonly factory: () => IDBFactory;
+  private readonly openTimeoutMs: number;
   private unavailable: boolean;
 
   /** `factory` gives the browser's IndexedDB; it may throw or give nothing. */
-  constructor(factory: () => IDBFactory = () => indexedDB) {
+  constructor(factory: () => IDBFactory = () => indexedDB, openTimeoutMs: number = settings.storeOpenTimeoutMs) {
     this.factory = factory;
+    this.openTimeoutMs = openTimeoutMs;
     this.unavailable = false;
   }
 
@@ -100,8 +104,32 @@ export class IdbSite {
       return Promise.reject(new IdbUnavailable(e));
     }
     request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-    return promisifyRequest(request).catch((e: unknown) => {
-      throw new IdbUnavailable(e);
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      let answered = false;
+      // Some devices never answer an open: past the time-out it counts as failed.
+      const timer = setTimeout(() => {
+        answered = true;
+        reject(new IdbUnavailable(new Error('The open of "' + dbName + '" did not answer')));
+      }, this.openTimeoutMs);
+      promisifyRequest(request).then(
+        (db) => {
+          clearTimeout(timer);
+          // Too late: the run keeps to memory, so writes are not split between two stores.
+          if (answered || this.unavailable) {
+            db.close();
+            if (!answered) reject(new IdbUnavailable(new Error('The site went on in memory first')));
+            return;
+          }
+          answered = true;
+          resolve(db);
+        },
+        (e: unknown) => {
+          clearTimeout(timer);
+          if (answered) return;
+          answered = true;
+          reject(new IdbUnavailable(e));
+        },
+      );
     });
   }
 

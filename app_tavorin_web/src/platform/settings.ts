@@ -20,6 +20,8 @@ export const settings = {
   requestTimeoutMs: wholeNumber(env.VITE_REQUEST_TIMEOUT_MS, 30000),
   /** A video source that has neither prepared nor failed by then is reported as failed; so is one that plays but stands still as long. */
   videoWatchdogMs: wholeNumber(env.VITE_VIDEO_WATCHDOG_MS, 20000),
+  /** An IndexedDB open that has neither succeeded nor failed by then counts as failed: the device store runs in memory. */
+  storeOpenTimeoutMs: wholeNumber(env.VITE_STORE_OPEN_TIMEOUT_MS, 5000),
   /** Poster cache bounds: entries and total bytes of Base64 text. */
   posterCacheMaxEntries: wholeNumber(env.VITE_POSTER_CACHE_MAX_ENTRIES, 300),
   posterCacheMaxBytes: wholeNumber(env.VITE_POSTER_CACHE_MAX_BYTES, 40 * 1024 * 1024),

@@ -66,14 +66,20 @@ describe('device identifier and storage failures', () => {
     expect(fresh).toMatch(/^\d{1,15}$/);
   });
 
-  it('no identifier when it cannot be stored, so none is linked and forgotten', async () => {
-    const { local, kv } = await setup();
-    kv.values.failWrites = true;
-    expect(await getImei(local)).toBe('');
-    kv.values.failWrites = false;
+  it.each<[string, (values: MemoryKv) => void]>([
+    ['is full', (values) => { values.maxBytes = 0; }],
+    ['fails its writes', (values) => { values.failWrites = true; }],
+  ])('where the store %s, the run goes on with a new identifier that is not kept', async (_case, refuse) => {
+    const { local, kv, open } = await setup();
+    refuse(kv.values);
     const id = await getImei(local);
     expect(id).toMatch(/^\d{1,15}$/);
-    expect(await getImei(local)).toBe(id);
+    expect(kv.values.values.has('imei')).toBe(false);
+    kv.values.maxBytes = Infinity;
+    kv.values.failWrites = false;
+    const kept = await getImei(open());
+    expect(kept).toMatch(/^\d{1,15}$/);
+    expect(await getImei(open())).toBe(kept);
   });
 
   it('where IndexedDB cannot be opened, the identifier and the movie points last for the run in memory', async () => {

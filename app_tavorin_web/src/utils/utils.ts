@@ -65,7 +65,8 @@ export async function getImei(store: LocalDataManager = LocalDataManager.instanc
   if (stored !== '') return stored;
   if (!generator) generator = new UuidGenerator();
   const digits = generator.v4().replace(/[^0-9]/g, '').substr(0, 15);
-  // An identifier that cannot be kept would be forgotten at the next start and unlink
-  // the device: none is better (the splash shows its identifier alert).
-  return (await store.setImei(digits)) ? digits : '';
+  // A store that refuses the write (full) still lets this run link under the new
+  // identifier; the next start may then need a link of its own.
+  await store.setImei(digits);
+  return digits;
 }
