@@ -107,10 +107,14 @@ export class IdbSite {
     return new Promise<IDBDatabase>((resolve, reject) => {
       let answered = false;
       // Some devices never answer an open: past the time-out it counts as failed.
-      const timer = setTimeout(() => {
-        answered = true;
-        reject(new IdbUnavailable(new Error('The open of "' + dbName + '" did not answer')));
-      }, this.openTimeoutMs);
+      // `0` waits for ever, as the request time-out does.
+      const timer =
+        this.openTimeoutMs > 0
+          ? setTimeout(() => {
+              answered = true;
+              reject(new IdbUnavailable(new Error('The open of "' + dbName + '" did not answer')));
+            }, this.openTimeoutMs)
+          : undefined;
       promisifyRequest(request).then(
         (db) => {
           clearTimeout(timer);
