@@ -1,16 +1,18 @@
 import { defineConfig } from 'vitest/config';
+import { startStrings } from './app_tavorin_web/scripts/start_strings.ts';
 
 export default defineConfig({
   test: {
     projects: [
       {
         extends: false,
+        plugins: [startStrings()],
         test: {
           name: 'app',
           root: './app_tavorin_web',
           environment: 'happy-dom',
           globals: true,
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           setupFiles: ['./src/test_setup.ts'],
         },
       },

@@ -1,19 +1,38 @@
 #!/usr/bin/env node
 // Figure 1 of the benchmarks: what the first screen downloads, from the build manifest.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The splash and link path only: every content screen, the translation library and the video
-// libraries come as lazy chunks.
+// The splash and link path only: every content screen, the other language's texts and the video
+// libraries come as lazy chunks or files.
 export const BUDGET_FIRST_LOAD_JS_GZIP = 40 * 1024;
 
 // Strings that only these libraries' code carries.
 const LAZY_ONLY = [
   { name: 'hls.js', marker: 'manifestLoadError' },
   { name: 'crash-report client', marker: 'sentry.javascript' },
-  { name: 'i18next', marker: 'appendNamespaceToMissingKey' },
 ];
+
+function texts(value, path, out) {
+  if (typeof value === 'string') out[path.join('.')] = { name: path[path.length - 1], text: value };
+  else if (value !== null && typeof value === 'object') Object.keys(value).forEach((key) => texts(value[key], path.concat(key), out));
+  return out;
+}
+
+// English comes as a file when the viewer switches. Its entries of the keys Spanish has, written as
+// properties of an object literal, are markers of it; English words alone turn up in code too. (The
+// fallback text of a key Spanish lacks belongs in the first load.)
+function englishMarkers(dist) {
+  const dir = join(dist, 'assets', 'i18n');
+  if (!existsSync(join(dir, 'en.json'))) return [];
+  const read = (locale) => texts(JSON.parse(readFileSync(join(dir, locale + '.json'), 'utf8')), [], {});
+  const es = read('es');
+  const en = read('en');
+  return Object.keys(en)
+    .filter((key) => es[key] !== undefined && es[key].text !== en[key].text)
+    .reduce((all, key) => all.concat(['"', "'", '`'].map((quote) => en[key].name + ':' + quote + en[key].text + quote)), []);
+}
 
 function gzipSize(path) {
   return gzipSync(readFileSync(path), { level: 9 }).length;
@@ -47,12 +66,14 @@ export function measureFirstLoad(dist) {
   const assets = allFiles(join(dist, 'assets'));
   const allJs = assets.filter((file) => file.endsWith('.js'));
   const allCss = assets.filter((file) => file.endsWith('.css'));
+  const english = englishMarkers(dist);
   const eager = [];
   js.forEach((file) => {
     const text = readFileSync(join(dist, file), 'utf8');
     LAZY_ONLY.forEach((lib) => {
       if (text.includes(lib.marker)) eager.push(lib.name);
     });
+    if (english.some((marker) => text.includes(marker))) eager.push('English translations');
   });
   return {
     firstLoadJsGzip: sum(js),

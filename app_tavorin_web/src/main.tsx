@@ -78,7 +78,7 @@ export async function main(root: HTMLElement): Promise<void> {
   await LocalDataManager.instance.initPrefs();
   await bestEffort(keepScreenOn);
   await bestEffort(lockLandscape);
-  // Not awaited: the first screen's texts are fixed, and the splash waits for them before leaving.
+  // The start texts come with the entry chunk: nothing to wait for.
   void initTranslations();
   installSizeUnit(window);
   await startCrashReports(settings.crashReportDsn, () => {

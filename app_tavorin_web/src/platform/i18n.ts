@@ -1,120 +1,91 @@
-import type { BackendModule, i18n as I18n } from 'i18next';
 import { Fragment, createElement, type ComponentChildren } from 'preact';
 import { useEffect, useReducer } from 'preact/hooks';
+import startStrings from 'virtual:start-strings';
 
 export type Locale = 'es' | 'en';
 
 const START_LOCALE: Locale = 'es';
 const FALLBACK_LOCALE: Locale = 'en';
 
+interface Strings {
+  [key: string]: unknown;
+}
+
 type Listener = (locale: Locale) => void;
 const listeners = new Set<Listener>();
 
-function localeFile(locale: string): string {
+// Null until initTranslations: texts show their keys.
+let tables: { es?: Strings; en?: Strings } | null = null;
+let locale: Locale = START_LOCALE;
+
+function localeFile(code: Locale): string {
   // Relative to the page, so the client works under any base path.
-  return 'assets/i18n/' + locale + '.json';
+  return 'assets/i18n/' + code + '.json';
 }
 
-// One file per locale, one namespace; a failed read is not retried here,
-// the caller of changeLocale sees the error.
-const fileBackend: BackendModule = {
-  type: 'backend',
-  init() {
-    /* nothing to set up */
-  },
-  read(language, _namespace, callback) {
-    fetch(localeFile(language))
-      .then((reply) => {
-        if (reply.status !== 200) throw new Error('Translations for "' + language + '" not found (' + reply.status + ')');
-        return reply.json();
-      })
-      .then(
-        (data) => callback(null, data),
-        (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false),
-      );
-  },
-};
-
-let instance: I18n | null = null;
-
-function toLocale(code: string | undefined): Locale {
-  return code !== undefined && code.slice(0, 2) === 'en' ? 'en' : 'es';
+function emit(code: Locale): void {
+  Array.from(listeners).forEach((listener) => listener(code));
 }
 
-function emit(locale: Locale): void {
-  Array.from(listeners).forEach((listener) => listener(locale));
+function lookup(table: Strings | undefined, key: string): string | undefined {
+  let node: unknown = table;
+  const path = key.split('.');
+  for (let i = 0; i < path.length; i += 1) {
+    if (node === null || typeof node !== 'object') return undefined;
+    node = (node as Strings)[path[i]];
+  }
+  return typeof node === 'string' ? node : undefined;
 }
-
-let ready: Promise<void> = Promise.resolve();
 
 /**
- * Loads the start locale ("es") and the fallback ("en"); a missing file leaves keys shown, never blocks
- * start-up. The library is a chunk of its own, fetched beside the start-up requests: the splash shows
- * no translated text, so the first frame does not wait for it.
+ * Starts in "es" from the texts of the entry chunk (where the build has filled in the "en" text of
+ * any key the Spanish file lacks): no request and no wait before the first frame.
  */
 export function initTranslations(): Promise<void> {
-  ready = import('i18next')
-    .then(({ default: i18next }) => {
-      const made = i18next.createInstance();
-      instance = made;
-      made.on('languageChanged', (code: string) => emit(toLocale(code)));
-      return made.use(fileBackend).init({
-        lng: START_LOCALE,
-        fallbackLng: FALLBACK_LOCALE,
-        supportedLngs: ['es', 'en'],
-        keySeparator: '.',
-        ns: ['translation'],
-        defaultNS: 'translation',
-        // Preact escapes text itself.
-        interpolation: { escapeValue: false },
-        returnNull: false,
-      });
-    })
-    .then(
-      () => emit(currentLocale()),
-      () => undefined,
-    );
-  return ready;
+  tables = { es: startStrings };
+  locale = START_LOCALE;
+  emit(locale);
+  return Promise.resolve();
 }
 
-/** The text of a dotted key in the current locale; the key itself until translations are loaded. */
-export function tr(key: string, options?: object): string {
-  if (!instance || !instance.isInitialized) return key;
-  return String(instance.t(key, options as never));
+/** The text of a dotted key in the current locale, else in "en"; the key itself when neither has it. */
+export function tr(key: string): string {
+  if (!tables) return key;
+  const text = lookup(tables[locale], key);
+  if (text !== undefined) return text;
+  // "en" once its file is here; before, the start texts already hold its text of a key "es" lacks.
+  const fallback = lookup(tables[FALLBACK_LOCALE] || startStrings, key);
+  return fallback !== undefined ? fallback : key;
 }
 
 export function currentLocale(): Locale {
-  if (!instance || !instance.language) return START_LOCALE;
-  return toLocale(instance.language);
+  return locale;
+}
+
+function readFile(code: Locale): Promise<Strings> {
+  return fetch(localeFile(code))
+    .then((reply) => {
+      if (reply.status !== 200) throw new Error('Translations for "' + code + '" not found (' + reply.status + ')');
+      return reply.json();
+    })
+    .then((data: unknown) => {
+      if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new Error('Translations for "' + code + '" are empty');
+      return data as Strings;
+    });
 }
 
 /**
- * Reads the locale's file again and switches to it; rejects when the file cannot be had. Waits for the
- * translations that are still loading. `reload: false` keeps a locale that is already loaded and current.
+ * Reads the locale's file again and switches to it; rejects, keeping the locale and texts in use,
+ * when the file cannot be had. `reload: false` keeps a locale that is already loaded and current.
  */
-export function changeLocale(locale: Locale, options: { reload?: boolean } = {}): Promise<void> {
-  return ready.then(() => switchLocale(locale, options.reload !== false));
-}
-
-function switchLocale(locale: Locale, reload: boolean): Promise<void> {
-  const made = instance;
-  if (!made) return Promise.reject(new Error('Translations are not initialised'));
-  if (!reload && made.language === locale && made.hasResourceBundle(locale, 'translation')) return Promise.resolve();
-  return new Promise<void>((resolve, reject) => {
-    made.reloadResources([locale], ['translation'], (error?: unknown) => {
-      if (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-        return;
-      }
-      if (!made.hasResourceBundle(locale, 'translation')) {
-        reject(new Error('Translations for "' + locale + '" are empty'));
-        return;
-      }
-      made.changeLanguage(locale, (changeError: unknown) => {
-        if (changeError) reject(changeError instanceof Error ? changeError : new Error(String(changeError)));
-        else resolve();
-      });
-    });
+export function changeLocale(code: Locale, options: { reload?: boolean } = {}): Promise<void> {
+  const loaded = tables;
+  if (!loaded) return Promise.reject(new Error('Translations are not initialised'));
+  if (options.reload === false && locale === code && loaded[code]) return Promise.resolve();
+  return readFile(code).then((strings) => {
+    loaded[code] = strings;
+    locale = code;
+    emit(code);
   });
 }
 
@@ -134,9 +105,9 @@ export function useTranslations(): { tr: typeof tr; locale: Locale } {
 
 /** Wraps the screens: keeps the document's language in step with the locale. */
 export function TranslationRoot(props: { children?: ComponentChildren }) {
-  const { locale } = useTranslations();
+  const { locale: code } = useTranslations();
   useEffect(() => {
-    if (typeof document !== 'undefined') document.documentElement.lang = locale;
-  }, [locale]);
+    if (typeof document !== 'undefined') document.documentElement.lang = code;
+  }, [code]);
   return createElement(Fragment, null, props.children);
 }
