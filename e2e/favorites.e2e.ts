@@ -120,6 +120,29 @@ test.describe('favourites page', () => {
     await expect(page.locator('.overview')).toBeVisible();
   });
 
+  test('the movie rows centre heading and tiles in their height; the series and channel rows start at its top', async ({ page }) => {
+    await openHome(page);
+    await openFavorites(page);
+    await expect(page.locator('.favorite-row')).toHaveCount(11);
+    // How far each row's heading stands below the row's top, and the room its content leaves.
+    const rows = await page.evaluate(() => {
+      const out: Record<string, { heading: number; room: number }> = {};
+      document.querySelectorAll('.favorite-row').forEach((row) => {
+        const box = row.getBoundingClientRect();
+        const heading = row.querySelector('.favorite-row__heading')!.getBoundingClientRect();
+        const tiles = row.querySelector('.favorite-row__scroller')!.getBoundingClientRect();
+        out[row.getAttribute('data-row') || ''] = { heading: heading.top - box.top, room: box.bottom - tiles.bottom };
+      });
+      return out;
+    });
+    for (const word of WORDS) {
+      const { heading, room } = rows[word];
+      if (word.indexOf('movies') === 0) expect(Math.abs(heading - room), word).toBeLessThanOrEqual(1);
+      else expect(Math.abs(heading), word).toBeLessThanOrEqual(0.5);
+      expect(room, word).toBeGreaterThan(20);
+    }
+  });
+
   test('at 1280x720 the rows keep their proportions', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 720 });
     await openHome(page);

@@ -239,6 +239,53 @@ test.describe('live page and guide', () => {
     expect(outside).toBeLessThanOrEqual(1);
   });
 
+  test('Up eases the guide to the row over 500 ms, as Down does: midway it lies between start and target', async ({ page }) => {
+    await openLive(page);
+    await walk(page, [['Down', ROW + '_first'], ['Down', ROW + '5002'], ['Down', ROW + '5003'], ['Down', ROW + '5004'], ['Down', ROW + '5005']]);
+    await page.waitForTimeout(700);
+    // Every frame from the press on: the guide's offset, read from its track's transform.
+    const start = await page.evaluate(() => {
+      const w = window as unknown as { guide: () => number; samples: Array<[number, number]>; sampling: boolean };
+      w.guide = () => {
+        const track = document.querySelector('.live-table__list .windowed-list__track') as HTMLElement;
+        const y = /translate3d\([^,]+,\s*(-?[\d.]+)px/.exec(track.style.transform);
+        return y ? -parseFloat(y[1]) : 0;
+      };
+      w.samples = [];
+      w.sampling = true;
+      return w.guide();
+    });
+    await page.evaluate(() => {
+      const w = window as unknown as { guide: () => number; samples: Array<[number, number]>; sampling: boolean };
+      const pressed = performance.now();
+      const sample = () => {
+        w.samples.push([performance.now() - pressed, w.guide()]);
+        if (w.sampling) requestAnimationFrame(sample);
+      };
+      document.addEventListener('keydown', () => sample(), { once: true, capture: true });
+    });
+    await press(page, 'Up');
+    await expectFocus(page, ROW + '5004');
+    await page.waitForTimeout(700);
+    const samples = await page.evaluate(() => {
+      const w = window as unknown as { samples: Array<[number, number]>; sampling: boolean };
+      w.sampling = false;
+      return w.samples;
+    });
+    const target = samples[samples.length - 1][1];
+    expect(start).toBeGreaterThan(0);
+    // One row up: 10 % of the screen height.
+    expect(start - target).toBeCloseTo(0.1 * 1080, 0);
+    const midway = samples.filter(([at]) => at >= 200 && at <= 300).map(([, offset]) => offset);
+    expect(midway.length).toBeGreaterThan(0);
+    for (const offset of midway) {
+      expect(offset).toBeLessThan(start - 1);
+      expect(offset).toBeGreaterThan(target + 1);
+    }
+    // Eased one way: never past the target, never back.
+    for (let i = 1; i < samples.length; i += 1) expect(samples[i][1]).toBeLessThanOrEqual(samples[i - 1][1] + 0.5);
+  });
+
   test('first Enter previews, second Enter opens the player; closing previews the highlight and refocuses its row', async ({ page, request }) => {
     await openLive(page);
     await expect.poll(async () => (await readLog(request)).some((e) => e.path === '/video/lurek.mp4')).toBe(true);

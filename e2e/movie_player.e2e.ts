@@ -118,6 +118,21 @@ test.describe('movie details', () => {
     await expectFocus(page, 'tv_onboarding_list_element_first');
     await expect(page.locator('.movie-details')).toHaveCount(0);
   });
+
+  test('the column starts at the screen\'s top: the back button first, 3 % of the height above the title', async ({ page }) => {
+    for (const [width, height] of [
+      [1920, 1080],
+      [1280, 720],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await openHome(page);
+      await openDetails(page, MP4_MOVIE);
+      const back = (await page.locator(label('movies_details_menu_' + MP4_MOVIE.id + '_')).boundingBox())!;
+      const title = (await page.locator('.movie-details__title').boundingBox())!;
+      expect(back.y).toBe(0);
+      expect(Math.abs(title.y - (back.y + back.height) - 0.03 * height)).toBeLessThanOrEqual(1);
+    }
+  });
 });
 
 test.describe('movie player', () => {

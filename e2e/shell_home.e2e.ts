@@ -169,6 +169,49 @@ test.describe('home overview', () => {
     for (const screen of Object.keys(shown)) expectSameProportions(layouts[720][screen], layouts[1080][screen]);
   });
 
+  test('bottom menu: the focused button shows only colour, the red icon and caption, at its own size', async ({ page }) => {
+    for (const [width, height] of [
+      [1920, 1080],
+      [1280, 720],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await openHome(page);
+      await walk(page, [['Right', 'tv_bottom_menu_element_12']]);
+      await page.waitForTimeout(300);
+      await screenshot(page, `bottom_menu_focus_${width}x${height}`);
+      const looks = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('.bottom-menu__item')).map((item) => {
+          const circle = getComputedStyle(item.querySelector('.menu-option__circle')!);
+          const caption = getComputedStyle(item.querySelector('.menu-option__caption')!);
+          return {
+            focused: item.getAttribute('data-focused') === 'true',
+            transform: circle.transform,
+            ring: circle.boxShadow,
+            icon: circle.color,
+            circle: circle.backgroundColor,
+            width: circle.width,
+            caption: caption.color,
+            weight: caption.fontWeight,
+          };
+        }),
+      );
+      const focusedOnes = looks.filter((look) => look.focused);
+      expect(focusedOnes).toHaveLength(1);
+      const red = 'rgb(229, 9, 20)';
+      for (const look of looks) {
+        expect(look).toMatchObject({
+          transform: 'none',
+          ring: 'none',
+          circle: 'rgb(255, 255, 255)',
+          width: looks[0].width,
+          weight: '400',
+          icon: look.focused ? red : 'rgb(0, 0, 0)',
+          caption: look.focused ? red : 'rgb(255, 255, 255)',
+        });
+      }
+    }
+  });
+
   test('exit where the browser refuses to close: the overview stays focused and working', async ({ page }) => {
     await openHome(page);
     await walk(page, [['Up', 'tv_onboarding_list_element_first'], ['Up', 'app_change_language_button'], ['Right', 'app_close_button']]);

@@ -84,6 +84,32 @@ test.describe('first start and device link', () => {
     await expect.poll(async () => (await apiCalls(request, '/link/check')).length).toBe(before + 1);
   });
 
+  test('the code is black at size 36, not bold; off a TV the panel\'s right and top margins are 5 %', async ({ page, request }) => {
+    await resetBackend(request, { autolink: false });
+    // 540 lines are less than 600 logical pixels: not a TV.
+    for (const [width, height, size, right, top] of [
+      [1920, 1080, 54, 0.2, 0.2],
+      [1280, 720, 36, 0.2, 0.2],
+      [960, 540, 36, 0.05, 0.05],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.goto('/');
+      const code = page.locator('.login__code');
+      await expect(code).not.toBeEmpty();
+      await expectFocus(page, 'tv_login_page_option_get_code');
+      await screenshot(page, `link_code_${width}x${height}`);
+      const looks = await code.evaluate((node) => {
+        const style = getComputedStyle(node);
+        return { color: style.color, size: parseFloat(style.fontSize), weight: style.fontWeight, spacing: style.letterSpacing };
+      });
+      expect(looks).toEqual({ color: 'rgb(0, 0, 0)', size, weight: '400', spacing: 'normal' });
+      const panel = (await page.locator('.login__panel').boundingBox())!;
+      expect(Math.abs(width - (panel.x + panel.width) - right * width)).toBeLessThanOrEqual(1);
+      expect(Math.abs(panel.y - top * height)).toBeLessThanOrEqual(1);
+      expect(Math.abs(panel.x - 0.2 * width)).toBeLessThanOrEqual(1);
+    }
+  });
+
   test('screenshots of the link screen', async ({ page, request }) => {
     await resetBackend(request, { autolink: false });
     const panel = ['.login__panel'];

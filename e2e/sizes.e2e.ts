@@ -1,4 +1,4 @@
-import { test, expect, resetBackend, press, expectFocus, walk, toSection, MENU } from './support';
+import { test, expect, resetBackend, press, expectFocus, walk, toSection, injectFault, screenshot, API, MENU } from './support';
 import type { Page } from '@playwright/test';
 
 // Sizes given in pixels are logical pixels: at 720 lines they are CSS pixels, at
@@ -82,5 +82,34 @@ test('sizes given in pixels are logical: 1920x1080 draws them 1.5 times as large
   // Borders are drawn in whole device pixels: less than a pixel from the scaled value.
   for (const name of Object.keys(small)) {
     expect(Math.abs(large[name] - 1.5 * small[name]), `${name}: ${large[name]} at 1080 lines, ${small[name]} at 720`).toBeLessThan(1);
+  }
+});
+
+test('the splash draws its title at size 30 and its gap 15 high in logical pixels, painted from the page as rendered', async ({ page, request }) => {
+  await resetBackend(request, { autolink: true });
+  const splash = async (target: Page, root: string) => {
+    const [font] = await styleOf(target, root + ' .splash__title', ['fontSize']);
+    // The gap has no width: it is never "visible", only high.
+    const gap = await target.locator(root + ' .splash__gap').evaluate((node) => parseFloat(getComputedStyle(node).height));
+    return { font, gap };
+  };
+  for (const [width, height, font, gap] of [
+    [1920, 1080, 45, 22.5],
+    [1280, 720, 30, 15],
+  ]) {
+    // The markup splash, before any script has run.
+    const context = await page.context().browser()!.newContext({ javaScriptEnabled: false, viewport: { width, height } });
+    const bare = await context.newPage();
+    await bare.goto(String(test.info().project.use.baseURL) + '/');
+    expect(await splash(bare, '.splash--static')).toEqual({ font, gap });
+    await context.close();
+    // The rendered splash, held on its spinner by a slow categories reply.
+    await injectFault(request, { path: API + '/categories/all', delayMs: 3000, times: 1 });
+    await page.setViewportSize({ width, height });
+    await page.goto('/');
+    await expect(page.locator('.splash--static')).toHaveCount(0);
+    expect(await splash(page, '.splash')).toEqual({ font, gap });
+    await screenshot(page, `splash_${width}x${height}`);
+    await expectFocus(page, MENU + '1');
   }
 });

@@ -51,8 +51,8 @@ function channelPage(family: string) {
   );
 }
 
-const MOVIE_ROW = { holder: TVMoviesProvider, id: movieId, tileHeight: { of: 'height', share: 0.25 }, headingGap: 10, spinner: true } as const;
-const CHANNEL_ROW = { holder: ChannelsProvider, id: channelId, tileHeight: { of: 'width', share: 0.108 }, headingGap: 0, spinner: false } as const;
+const MOVIE_ROW = { holder: TVMoviesProvider, id: movieId, tileHeight: { of: 'height', share: 0.25 }, headingGap: 10, centred: true, spinner: true } as const;
+const CHANNEL_ROW = { holder: ChannelsProvider, id: channelId, tileHeight: { of: 'width', share: 0.108 }, headingGap: 0, centred: false, spinner: false } as const;
 
 function movieRow(
   word: string,
@@ -112,6 +112,8 @@ const ENTRIES: readonly RowEntry[] = [
     word: 'series',
     tipo: '2',
     heading: 'pages.favorites.my_series',
+    // Left-aligned in a column from the row's top, unlike the movie rows above it.
+    centred: false,
     list: (holders) => holders.series.seriesListFavorites,
     store: (holders, preferences, entries) => {
       holders.series.seriesListFavorites = preferences.filterUserAppSeries(entries);

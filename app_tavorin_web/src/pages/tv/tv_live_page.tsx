@@ -52,18 +52,21 @@ export function TvLivePage(props: { shellKey: ShellKey }) {
   const [categoryLabel, setCategoryLabel] = useState(CHIP_FIRST);
   const [categoryName, setCategoryName] = useState('Todas');
   const guideScroll = useRef<WindowedListControl | null>(null);
-  // Rows repeat every 10 % of the screen height: the row scrolled to comes to the top of the guide.
-  // The focused row is whole on screen from the frame of the press on. A running scroll goes on
-  // from where it was going at the next frame; when the row is hidden at the offset drawn now, the
-  // list gets there in this frame instead. A row past the guide's edge from there (the next page
-  // came after the last scroll had stopped at the old end) is shown by a jump just far enough,
-  // and the eased scroll goes on from that place.
+  // Rows repeat every 10 % of the screen height: the row scrolled to comes to the top of the guide,
+  // by the eased scroll in both directions. Only a row below the guide's bottom edge (a held Down)
+  // is shown at once: a running scroll ends where it was going in the frame of the press (the list
+  // would jump there at its next frame anyway) and, when the row lies past the edge from there
+  // (the next page came after the last scroll had stopped at the old end), the list jumps just far
+  // enough to show it whole; the eased scroll goes on from that place. A row above the edge is
+  // reached by the eased scroll alone.
   const scrollGuideTo = (row: number) => {
     const guide = guideScroll.current;
     if (!guide) return;
     const top = row * guideStride();
-    if (top < guide.offset || top + guideRowHeight() > guide.offset + guide.viewport) guide.scrollToOffset(guide.target, false);
-    guide.bringIntoView(row, false);
+    if (top + guideRowHeight() > guide.offset + guide.viewport) {
+      guide.scrollToOffset(guide.target, false);
+      guide.bringIntoView(row, false);
+    }
     guide.scrollToOffset(top, true);
   };
   const isLoadingMore = useRef(false);

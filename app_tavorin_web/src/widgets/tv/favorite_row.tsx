@@ -55,6 +55,8 @@ export interface FavoriteRowSpec {
   tileHeight: { of: 'height' | 'width'; share: number };
   /** Space between the heading and the tiles, in logical pixels. */
   headingGap: number;
+  /** Heading and tiles centred in the row's height (the movie rows); otherwise from its top. */
+  centred: boolean;
   /** Where Up and Down go, tested on the holders' lists at the press. */
   upTo(holders: FavoriteHolders): string;
   downTo(holders: FavoriteHolders): string;
@@ -215,7 +217,7 @@ export function FavoriteRow(props: { spec: FavoriteRowSpec; itemWidth: number; i
   if (list.length === 0) return null;
   const busy = spec.spinner && opener.isOpening;
   return (
-    <section class="favorite-row" data-row={spec.word} aria-busy={opener.isOpening ? 'true' : 'false'} style={{ height: 1.4 * itemHeight + 'px' }}>
+    <section class={spec.centred ? 'favorite-row favorite-row--centred' : 'favorite-row'} data-row={spec.word} aria-busy={opener.isOpening ? 'true' : 'false'} style={{ height: 1.4 * itemHeight + 'px' }}>
       <h2 class="favorite-row__heading" style={{ marginBottom: lp(spec.headingGap) + 'px' }}>
         {tr(spec.heading)}
       </h2>
