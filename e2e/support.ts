@@ -46,6 +46,25 @@ export async function apiCalls(request: APIRequestContext, path: string): Promis
   return (await readLog(request)).filter((entry) => entry.method === 'POST' && entry.path === API + path);
 }
 
+/** Reads `read` until two readings in a row agree (a scroll has come to rest), and gives the last. */
+export async function settled<T>(read: () => Promise<T>): Promise<T> {
+  let last = '';
+  let value: T | undefined;
+  await expect
+    .poll(
+      async () => {
+        value = await read();
+        const now = JSON.stringify(value);
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [100], message: 'two equal readings in a row' },
+    )
+    .toBe(true);
+  return value as T;
+}
+
 /** Two frames of the page and a task after them: what a render started before has drawn, its effects run. */
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(
