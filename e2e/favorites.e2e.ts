@@ -1,4 +1,4 @@
-import { test, expect, resetBackend, apiCalls, readLog, injectFault, press, expectFocus, focused, screenshot, typePin, walk, API, BACKEND } from './support';
+import { test, expect, resetBackend, afterReply, apiCalls, readLog, injectFault, press, expectFocus, focused, screenshot, typePin, walk, API, BACKEND } from './support';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 const MENU = 'favorites_page_menu';
@@ -384,7 +384,7 @@ test.describe('favourites page', () => {
       await expect.poll(async () => (await apiCalls(request, path)).length).toBe(1);
       await press(page, 'Back');
       await expectFocus(page, 'tv_bottom_menu_element_100');
-      await page.waitForTimeout(1300);
+      await afterReply(page, request, path, 1);
       await expectFocus(page, 'tv_bottom_menu_element_100');
       await expect(page.locator('.overview')).toBeVisible();
       await press(page, 'Select');
@@ -398,7 +398,7 @@ test.describe('favourites page', () => {
     await walk(page, [['Down', first('movies_kids')], ['Down', first('movies_adult')], ['Down', first('series')]]);
     await press(page, 'Select');
     await expectFocus(page, 'series_details_element4002_play_button');
-    await page.waitForTimeout(1300);
+    await afterReply(page, request, '/movie/byid', 1);
     expect(await apiCalls(request, '/movie/byid')).toHaveLength(1);
     await expectFocus(page, 'series_details_element4002_play_button');
     await expect(page.locator('.movie-details')).toHaveCount(0);
@@ -408,7 +408,7 @@ test.describe('favourites page', () => {
     await injectFault(request, { path: `${API}/series/byid`, status: 500, delayMs: 800, times: 1 });
     await press(page, 'Select');
     await walk(page, [['Up', first('movies_adult')]]);
-    await page.waitForTimeout(1100);
+    await afterReply(page, request, '/series/byid', 2);
     expect(await apiCalls(request, '/series/byid')).toHaveLength(2);
     await expectFocus(page, first('movies_adult'));
     await walk(page, [['Right', tile('movies_adult', '3005')]]);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetBackend, press, expectFocus, focused, apiCalls, injectFault, toSection, BACKEND, API, MENU } from './support';
+import { test, expect, resetBackend, press, expectFocus, focused, apiCalls, injectFault, settled, toSection, BACKEND, API, MENU } from './support';
 
 const ROW = 'tv_onboarding_list_element_';
 
@@ -55,7 +55,7 @@ test.describe('home row', () => {
     await press(page, 'Left', 2);
     await press(page, 'Up');
     await expectFocus(page, 'app_change_language_button');
-    await page.waitForTimeout(800);
+    await settled(() => page.locator(`[data-focus-label="${label(ids, 8)}"]`).boundingBox());
     expect(await wholeInStrip(page, label(ids, 8))).toEqual({ whole: true, atLeftEdge: true });
     await press(page, 'Down');
     await expectFocus(page, label(ids, 8));

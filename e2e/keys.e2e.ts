@@ -1,4 +1,4 @@
-import { test, expect, resetBackend, press, expectFocus, focused, BACKEND, API } from './support';
+import { test, expect, resetBackend, press, expectFocus, focused, settled, BACKEND, API } from './support';
 
 test.describe('remote keys', () => {
   test.beforeEach(async ({ request }) => {
@@ -38,9 +38,8 @@ test.describe('remote keys', () => {
       await press(page, 'Right');
       await expectFocus(page, 'tv_onboarding_list_element_' + ids[i]);
     }
-    await page.waitForTimeout(800);
+    const previous = await settled(() => page.locator(`[data-focus-label="tv_onboarding_list_element_${ids[steps - 1]}"]`).boundingBox());
     const row = await page.locator('.last-added__scroller').boundingBox();
-    const previous = await page.locator(`[data-focus-label="tv_onboarding_list_element_${ids[steps - 1]}"]`).boundingBox();
     expect(row && previous && Math.abs(previous.x - row.x)).toBeLessThan(2);
   });
 });

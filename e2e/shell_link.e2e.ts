@@ -66,6 +66,8 @@ test.describe('first start and device link', () => {
     await page.clock.install();
     await page.goto('/');
     await expectFocus(page, 'tv_login_page_option_get_code');
+    // From here the clock moves only by runFor: the time the keys and the look-ups take adds nothing.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     for (const [key, label] of [
       ['Left', 'tv_login_page_option_get_code'],
       ['Up', 'tv_login_page_option_get_code'],
@@ -79,9 +81,18 @@ test.describe('first start and device link', () => {
       await press(page, key);
       await expectFocus(page, label);
     }
+    // Up to the first automatic check (the screen counts its seconds down to it), then
+    // within a second of it: the next comes 15 s after it, not a second later or sooner.
+    const poll = page.locator('.login__poll-text');
     const before = (await apiCalls(request, '/link/check')).length;
-    await page.clock.runFor(15_000);
+    await page.clock.runFor(Number(await poll.textContent()) * 1000);
     await expect.poll(async () => (await apiCalls(request, '/link/check')).length).toBe(before + 1);
+    await expect(poll).toHaveText('15');
+    await page.clock.runFor(14_000);
+    await expect(poll).toHaveText('1');
+    expect(await apiCalls(request, '/link/check')).toHaveLength(before + 1);
+    await page.clock.runFor(1_000);
+    await expect.poll(async () => (await apiCalls(request, '/link/check')).length).toBe(before + 2);
   });
 
   test('the code is black at size 36, not bold; off a TV the panel\'s right and top margins are 5 %', async ({ page, request }) => {

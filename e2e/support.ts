@@ -1,4 +1,4 @@
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page, type Request as PlaywrightRequest } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -14,6 +14,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   body: string;
   time: number;
+  /** When the backend had sent the whole reply; absent until then. */
+  sent?: number;
 }
 
 export interface Fault {
@@ -42,6 +44,65 @@ export async function readLog(request: APIRequestContext): Promise<LoggedRequest
 
 export async function apiCalls(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
   return (await readLog(request)).filter((entry) => entry.method === 'POST' && entry.path === API + path);
+}
+
+/** Reads `read` until two readings in a row agree (a scroll has come to rest), and gives the last. */
+export async function settled<T>(read: () => Promise<T>): Promise<T> {
+  let last = '';
+  let value: T | undefined;
+  await expect
+    .poll(
+      async () => {
+        value = await read();
+        const now = JSON.stringify(value);
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [100], message: 'two equal readings in a row' },
+    )
+    .toBe(true);
+  return value as T;
+}
+
+/** Two frames of the page and a task after them: what a render started before has drawn, its effects run. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
+  );
+}
+
+/**
+ * Waits until the backend has sent its reply to the `nth` (from 1) request to `path`, then
+ * until the page has done what that reply makes it do: its frames drawn, and whatever it
+ * fetched on the way (a page's code, its images) in.
+ */
+export async function afterReply(page: Page, request: APIRequestContext, path: string, nth: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const call = (await apiCalls(request, path))[nth - 1];
+        return call !== undefined && call.sent !== undefined;
+      },
+      { message: `reply to request ${nth} to ${path} sent` },
+    )
+    .toBe(true);
+  // Only the requests that start from here on: one already on its way is not the reply's.
+  const open = new Set<PlaywrightRequest>();
+  const started = (r: PlaywrightRequest) => { open.add(r); };
+  const ended = (r: PlaywrightRequest) => { open.delete(r); };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    await nextFrames(page);
+    await expect.poll(() => open.size, { message: 'requests the reply started, finished' }).toBe(0);
+    await nextFrames(page);
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
 }
 
 /** The client's own requests to `path`: a test's look-ups through `request` come without an Origin. */

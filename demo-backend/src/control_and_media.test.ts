@@ -52,6 +52,9 @@ describe('test controls', () => {
     expect(Date.now() - start).toBeGreaterThanOrEqual(280);
     expect(reply.status).toBe(200);
     expect(((await reply.json()) as { data: unknown[] }).data.length).toBeGreaterThan(0);
+    // The log tells when the reply went, for tests that wait for a late one.
+    const [entry] = (await (await fetch(`${backend.url}/__demo/log`)).json()) as Array<{ time: number; sent?: number }>;
+    expect(entry.sent! - entry.time).toBeGreaterThanOrEqual(280);
   });
 
   it('sends a malformed body with status 200', async () => {

@@ -6,6 +6,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   body: string;
   time: number;
+  /** When the whole reply was handed to the network; absent while it is held back or on its way, or when the connection broke. */
+  sent?: number;
 }
 
 const LIMIT = 5000;
@@ -25,7 +27,8 @@ export class RequestLog {
   private sizes: number[] = [];
   private bytes = 0;
 
-  add(entry: LoggedRequest): void {
+  /** Keeps `entry` (its body cut to the limit); the entry kept is returned, for the reply's time to be written in. */
+  add(entry: LoggedRequest): LoggedRequest {
     const kept = entry.body.length > LOG_BODY_MAX ? { ...entry, body: entry.body.slice(0, LOG_BODY_MAX) } : entry;
     const size = sizeOf(kept);
     this.entries.push(kept);
@@ -40,6 +43,7 @@ export class RequestLog {
       this.entries.splice(0, drop);
       this.sizes.splice(0, drop);
     }
+    return kept;
   }
 
   all(): LoggedRequest[] {

@@ -247,7 +247,12 @@ export function startDemoBackend(options: DemoBackendOptions): Promise<DemoBacke
         throw e;
       }
     }
-    if (!isControl) log.add({ method: req.method || '', path, headers: headersOf(req), body: bodyText, time: Date.now() });
+    if (!isControl) {
+      const entry = log.add({ method: req.method || '', path, headers: headersOf(req), body: bodyText, time: Date.now() });
+      res.once('finish', () => {
+        entry.sent = Date.now();
+      });
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',

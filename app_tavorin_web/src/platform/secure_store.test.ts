@@ -22,6 +22,31 @@ describe('SecureStore', () => {
     expect(await new SecureStore(p).read('saved_ctn_secure')).toBeNull();
   });
 
+  // AES-GCM under one key gives the values away, and lets them be forged, once an IV repeats.
+  it.each([
+    ['Web Crypto', nodeCrypto],
+    ['the script cipher', { getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => webcrypto.getRandomValues(bytes) } as CryptoLike],
+  ])('with %s every seal takes its own IV, and a value under a forged IV does not open', async (_name, crypto) => {
+    const p = { ...parts(), crypto };
+    const store = new SecureStore(p);
+    await store.write('a', 'same text');
+    await store.write('b', 'same text');
+    await store.write('c', 'other text');
+    const sealed = ['a', 'b', 'c'].map((key) => p.values.values.get(key) as { iv: Uint8Array; data: ArrayBuffer });
+    const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    expect(new Set(sealed.map((s) => hex(s.iv))).size).toBe(3);
+    expect(sealed.every((s) => s.iv.some((b) => b !== 0))).toBe(true);
+    expect(hex(new Uint8Array(sealed[0].data))).not.toBe(hex(new Uint8Array(sealed[1].data)));
+    // The same ciphertext and tag under another IV, or under the IV of another value.
+    const flipped = new Uint8Array(sealed[0].iv);
+    flipped[11] ^= 1;
+    p.values.values.set('forged', { iv: flipped, data: sealed[0].data });
+    p.values.values.set('swapped', { iv: new Uint8Array(sealed[2].iv), data: sealed[0].data });
+    expect(await store.read('forged')).toBeNull();
+    expect(await store.read('swapped')).toBeNull();
+    expect(await store.read('a')).toBe('same text');
+  });
+
   it('a value whose key is gone, or that is damaged, counts as absent', async () => {
     const p = parts();
     await new SecureStore(p).write('imei', '42');

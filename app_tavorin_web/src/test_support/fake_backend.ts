@@ -31,13 +31,32 @@ export interface FakeBackendOptions {
   byHand?: boolean;
 }
 
-function jsonResponse(json: unknown, status: number): Response {
-  const bytes = new TextEncoder().encode(JSON.stringify(json === undefined ? {} : json));
+const STATUS_TEXTS: { [status: number]: string } = { 200: 'OK', 404: 'Not Found', 500: 'Internal Server Error', 503: 'Service Unavailable' };
+
+/** A reply with what a fetch Response has; like one, its body can be read once. */
+function jsonResponse(url: string, json: unknown, status: number): Response {
+  const text = JSON.stringify(json === undefined ? {} : json);
+  let used = false;
+  const take = <T>(read: () => T): Promise<T> => {
+    if (used) return Promise.reject(new TypeError('Body is unusable: Body has already been read'));
+    used = true;
+    return Promise.resolve(read());
+  };
   return {
+    url,
+    type: 'basic',
+    redirected: false,
+    ok: status >= 200 && status < 300,
     status,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json; charset=utf-8' : null) },
+    statusText: STATUS_TEXTS[status] || '',
+    headers: new Headers({ 'content-type': 'application/json; charset=utf-8' }),
     body: null,
-    arrayBuffer: () => Promise.resolve(bytes.buffer),
+    get bodyUsed() {
+      return used;
+    },
+    arrayBuffer: () => take(() => new TextEncoder().encode(text).buffer),
+    text: () => take(() => text),
+    json: () => take(() => JSON.parse(text) as unknown),
   } as unknown as Response;
 }
 
@@ -85,13 +104,13 @@ export class FakeBackend {
           url,
           path,
           body,
-          answer: (json, status = 200) => resolve(jsonResponse(json, status)),
+          answer: (json, status = 200) => resolve(jsonResponse(url, json, status)),
           fail: () => reject(new TypeError('Failed to fetch')),
         });
       });
     }
     const reply: FakeReply = handler ? await handler(body) : { status: 404, json: {} };
-    return jsonResponse(reply.json, reply.status === undefined ? 200 : reply.status);
+    return jsonResponse(url, reply.json, reply.status === undefined ? 200 : reply.status);
   }) as FetchLike & ((input: string, init?: RequestInit) => Promise<Response>);
 }
 

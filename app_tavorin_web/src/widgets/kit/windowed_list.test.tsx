@@ -51,6 +51,8 @@ describe('list layout', () => {
     ['whole on screen', 100, 40, 80, 200, 80],
     ['before the edge', 50, 40, 80, 200, 50],
     ['after the far edge', 300, 40, 80, 200, 140],
+    ['cut off by the far edge', 260, 40, 80, 200, 100],
+    ['ending on the far edge', 240, 40, 80, 200, 80],
     ['longer than the viewport', 300, 400, 80, 200, 300],
   ])('keep in view: a cell %s', (_name, start, size, at, viewport, target) => {
     expect(keepInViewOffset(start, size, at, viewport)).toBe(target);

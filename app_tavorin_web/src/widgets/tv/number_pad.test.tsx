@@ -133,6 +133,18 @@ describe('NumberPad', () => {
     await waitFor(() => expect(result()).toBe(false));
   });
 
+  // The dots show only how many digits there are: what go hands on tells which one went.
+  it.each([
+    ['1, 2, 3, back, 4', '124', ['1', '2', '3', 'back', '4']],
+    ['1, 2, 3, back, back, 4', '14', ['1', '2', '3', 'back', 'back', '4']],
+  ])('backspace takes the last digit: %s opens a PIN of %s', async (_name, pin, keys) => {
+    const { result } = await openPad(pin);
+    keys.forEach(pressKey);
+    expect(entryText()).toBe('\u2022'.repeat(pin.length));
+    pressKey('go');
+    await waitFor(() => expect(result()).toBe(true));
+  });
+
   it('go with nothing typed refuses an account whose PIN is empty', async () => {
     const { result } = await openPad('');
     pressKey('go');

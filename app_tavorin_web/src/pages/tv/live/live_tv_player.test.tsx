@@ -4,11 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelModel } from '../../../models/channel_model';
 import { LiveCompose } from '../../../models/live_compose';
 import { AppUser } from '../../../models/app_user';
+import { reportError } from '../../../platform/crash_reports';
+import { NetworkError } from '../../../platform/http_client';
 import { FakeBackend, accountJson } from '../../../test_support/fake_backend';
 import { UserProvider } from '../../../providers/user_provider';
 import { disposeShells, focusedLabel, press, renderShell, settle, type Shell } from '../../../test_support/test_shell';
 import { ChannelsProvider } from '../../../providers/tv/channels_provider';
 import { LiveTVPlayer, type LivePlayerResult } from './live_tv_player';
+
+vi.mock('../../../platform/crash_reports', async (original) => ({ ...(await original<typeof import('../../../platform/crash_reports')>()), reportError: vi.fn() }));
 
 /** The native side of the player's video view: records the sources it is given. */
 let views: Array<{ channel: MethodChannel; calls: MethodCall[] }>;
@@ -31,6 +35,9 @@ beforeEach(() => {
 afterEach(() => {
   disposeShells();
   vi.unstubAllGlobals();
+  // Only failed loads are reported here: anything else the stand-in took would go unseen.
+  expect(vi.mocked(reportError).mock.calls.filter(([error]) => !(error instanceof NetworkError))).toEqual([]);
+  vi.mocked(reportError).mockReset();
 });
 
 function sources(): string[] {
@@ -114,6 +121,11 @@ describe('LiveTVPlayer', () => {
     expect(document.querySelector('.live-player__name')!.textContent).toBe('CANAL 7');
     await keys('down', 'left');
     expect(focusedLabel()).toBe('live_tv_channel_modal_list_element5003');
+    // The next page, asked for on reaching the last row, failed quietly: reported, nothing shown.
+    expect(vi.mocked(reportError).mock.calls).toEqual([[expect.objectContaining({ kind: 'network', message: expect.stringContaining('/canales/bycat') })]]);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(provider.isLoading).toBe(false);
     await keys('left', 'left', 'left');
     expect(focusedLabel()).toBe('tv_live_player_back_button5008');
     // Left keeps the highlight: the favourite button still names the row reached by Up and Down.
