@@ -113,6 +113,59 @@ test.describe('series details page', () => {
     await walk(page, [['Right', 'series_details_season_2_' + two[1].cve]]);
   });
 
+  // Season 2's reply, held back 2.5 s: an empty season (a 500 arrives as one, as does `data: []`),
+  // or one that cannot be read, which the viewer's next move asks for again.
+  const seasonTwo: ReadonlyArray<readonly [string, (page: Page, request: APIRequestContext) => Promise<void>, boolean]> = [
+    ['a 500', (_page, request) => injectFault(request, { path: EPISODES, status: 500, delayMs: 2500, times: 1 }), false],
+    [
+      'an empty list',
+      async (page, request) => {
+        await injectFault(request, { path: EPISODES, delayMs: 2500, times: 1 });
+        await page.route(
+          '**' + EPISODES,
+          async (route) => {
+            const reply = await route.fetch();
+            const json = (await reply.json()) as { data: unknown[] };
+            await route.fulfill({ response: reply, json: { ...json, data: [] } });
+          },
+          { times: 1 },
+        );
+      },
+      false,
+    ],
+    ['an empty body', (_page, request) => injectFault(request, { path: EPISODES, body: 'empty', delayMs: 2500, times: 1 }), true],
+  ];
+  for (const [reply, answer, askedAgain] of seasonTwo) {
+    test(`Down from a season chip whose episodes come back as ${reply}: the focus goes back to that chip, and only the viewer asks again`, async ({ page, request }) => {
+      const { id, labels } = await openDetails(page);
+      await expect(page.locator('.serie-details__episode').first()).toBeVisible();
+      await answer(page, request);
+      await walk(page, [['Down', labels.firstSeason], ['Right', chipLabel(id, 2)]]);
+      await press(page, 'Down');
+      await expect(page.locator('[data-skeleton="episodes"]')).toBeVisible();
+      await expect(page.locator('[data-skeleton="episodes"]')).toHaveCount(0, { timeout: 5000 });
+      await expectFocus(page, chipLabel(id, 2));
+      // Well past the fallback's wait: still on the chip, and a Select there keeps the page.
+      await page.waitForTimeout(1500);
+      await expectFocus(page, chipLabel(id, 2));
+      await press(page, 'Select');
+      await page.waitForTimeout(300);
+      await expect(page.locator('.serie-details')).toHaveCount(1);
+      await expect(page.locator('.serie-details__episode')).toHaveCount(0);
+      expect(await seasonsAsked(request)).toEqual([1, 2]);
+      // The viewer's own Down: a season that failed is asked for again, an empty one is not.
+      await press(page, 'Down');
+      if (askedAgain) {
+        await expectFocus(page, 'series_details_season_2_first');
+        expect(await seasonsAsked(request)).toEqual([1, 2, 2]);
+      } else {
+        await expectFocus(page, chipLabel(id, 2));
+        await page.waitForTimeout(1000);
+        expect(await seasonsAsked(request)).toEqual([1, 2]);
+      }
+    });
+  }
+
   test('a failed season request shows no row and is asked once more at the next move', async ({ page, request }) => {
     await injectFault(request, { path: EPISODES, body: 'malformed', delayMs: 1000, times: 1 });
     const { labels } = await openDetails(page);

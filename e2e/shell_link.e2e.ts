@@ -1,6 +1,20 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expectSameProportions, labelled, layoutOf, type Layout } from './proportions';
-import { test, expect, resetBackend, apiCalls, linkCode, press, expectFocus, screenshot, readLog, injectFault, walk, toSection, MENU, API } from './support';
+import { test, expect, resetBackend, apiCalls, linkCode, press, expectFocus, focused, screenshot, readLog, injectFault, walk, toSection, MENU, API } from './support';
+
+const ROW = 'tv_onboarding_list_element_';
+
+/** From the link screen to home: the shown code is linked and "¿Cuenta validada? Ingresar" pressed. */
+async function linkAndEnter(page: Page, request: APIRequestContext): Promise<void> {
+  await page.goto('/');
+  const code = page.locator('.login__code');
+  await expect(code).not.toBeEmpty();
+  await linkCode(request, (await code.textContent()) || '');
+  await expectFocus(page, 'tv_login_page_option_get_code');
+  await walk(page, [['Down', 'tv_login_page_option_enter_app']]);
+  await press(page, 'Select');
+  await expectFocus(page, MENU + '1');
+}
 
 test.describe('first start and device link', () => {
   test('shows the code from "/link/code" and opens home at the next check after linking', async ({ page, request }) => {
@@ -29,7 +43,7 @@ test.describe('first start and device link', () => {
     await press(page, 'Select');
     await expectFocus(page, 'tv_bottom_menu_element_1');
     await expect(page.locator('.overview')).toBeVisible();
-    // The favourites follow the home, once, as at start-up.
+    // The favourites, once, as at start-up.
     await expect.poll(async () => (await apiCalls(request, '/fav/list')).length).toBe(1);
     expect(JSON.parse((await apiCalls(request, '/fav/list'))[0].body)).toEqual({ id_usuario: 27 });
     expect(await apiCalls(request, '/getColors/apk')).toHaveLength(1);
@@ -37,14 +51,7 @@ test.describe('first start and device link', () => {
 
   test('after linking, the guide marks a favourite channel and the player offers to remove it', async ({ page, request }) => {
     await resetBackend(request, { autolink: false });
-    await page.goto('/');
-    const code = page.locator('.login__code');
-    await expect(code).not.toBeEmpty();
-    await linkCode(request, (await code.textContent()) || '');
-    await expectFocus(page, 'tv_login_page_option_get_code');
-    await walk(page, [['Down', 'tv_login_page_option_enter_app']]);
-    await press(page, 'Select');
-    await expectFocus(page, MENU + '1');
+    await linkAndEnter(page, request);
     // Channel 5001 is a favourite of the demo account; the favourites page is never opened.
     await toSection(page, '6');
     await press(page, 'Select');
@@ -59,6 +66,34 @@ test.describe('first start and device link', () => {
     await expect(page.locator('.live-player__favorite')).toContainText('Quitar de favoritos');
     expect(await apiCalls(request, '/fav/list')).toHaveLength(1);
     expect(await apiCalls(request, '/fav/add')).toHaveLength(0);
+  });
+
+  test('after linking with "/fav/list" 2.5 s late, the home row stays as the viewer moved it when the favourites come', async ({ page, request }) => {
+    await resetBackend(request, { autolink: false });
+    await injectFault(request, { path: API + '/fav/list', delayMs: 2500, times: 1 });
+    await linkAndEnter(page, request);
+    // Ten posters along the row.
+    await walk(page, [['Up', ROW + 'first']]);
+    for (let i = 0; i < 10; i += 1) {
+      const before = await focused(page).getAttribute('data-focus-label');
+      await press(page, 'Right');
+      await expect(focused(page)).not.toHaveAttribute('data-focus-label', before || '');
+    }
+    await page.waitForTimeout(700);
+    const poster = (await focused(page).getAttribute('data-focus-label')) || '';
+    const at = await focused(page).boundingBox();
+    // Until the favourites have surely come, and a scroll they caused would have ended.
+    const [asked] = await apiCalls(request, '/fav/list');
+    await page.waitForTimeout(Math.max(0, asked.time + 2500 - Date.now()) + 1000);
+    expect(await apiCalls(request, '/fav/list')).toHaveLength(1);
+    await expectFocus(page, poster);
+    const now = await focused(page).boundingBox();
+    expect(at).not.toBeNull();
+    expect(now).not.toBeNull();
+    expect(Math.abs(now!.x - at!.x)).toBeLessThan(2);
+    expect(now!.x).toBeGreaterThanOrEqual(0);
+    expect(now!.x + now!.width).toBeLessThanOrEqual(1920);
+    await screenshot(page, 'home_row_after_link_1920');
   });
 
   test('options move as their table says; the automatic check runs after 15 s', async ({ page, request }) => {

@@ -5,6 +5,8 @@ import { FOCUS_FALLBACK_MS } from './focus_fallback';
 import { useFocusWait } from './focus_wait';
 import { disposeShells, focusedLabel, press, renderShell } from '../test_support/test_shell';
 import { WindowedList } from '../widgets/kit/windowed_list';
+import { useReadProvider } from './provider_registry';
+import { ButtonFocusProvider } from '../providers/button_focus_provider';
 
 // An overview-like screen: a button above a menu whose entries come late.
 let addMenuEntry: (id: string) => void = () => undefined;
@@ -187,5 +189,118 @@ describe('a focus label that a running load may draw', () => {
     fill(['30']);
     await wait(FOCUS_FALLBACK_MS + 50);
     expect(focusedLabel()).toBe('search');
+  });
+});
+
+// A details-like screen: a back button, a season chip whose Down names the first
+// card of a season that may never have one, and the cards.
+const season = { loading: false, cards: [] as string[], chip: true };
+let redrawSeason: () => void = () => undefined;
+
+function Season() {
+  const [, setVersion] = useState(0);
+  redrawSeason = () => setVersion((n) => n + 1);
+  const focus = useReadProvider(ButtonFocusProvider);
+  const go = (label: string) => {
+    focus.buttonFocusedLabel = label;
+  };
+  useFocusWait((wanted) => wanted.indexOf('card_') === 0 && season.loading);
+  return (
+    <div>
+      <ButtonDetectorWrapper label="back" onSelect={() => selected.push('back')}>b</ButtonDetectorWrapper>
+      <ButtonDetectorWrapper label="chip_1" onRight={() => go('chip_2')}>1</ButtonDetectorWrapper>
+      {season.chip ? (
+        <ButtonDetectorWrapper
+          label="chip_2"
+          onDown={() => go('card_first')}
+          onUp={() => go('nowhere')}
+          onLeft={() => {
+            go('chip_1');
+            go('card_9');
+          }}
+          onSelect={() => selected.push('chip')}
+        >
+          2
+        </ButtonDetectorWrapper>
+      ) : null}
+      {season.cards.map((id) => (
+        <ButtonDetectorWrapper key={id} label={'card_' + id} onSelect={() => selected.push('card ' + id)}>{id}</ButtonDetectorWrapper>
+      ))}
+    </div>
+  );
+}
+
+function setSeason(change: Partial<typeof season>) {
+  Object.assign(season, change);
+  act(() => redrawSeason());
+}
+
+describe('a label that a key wrote and that no element will carry', () => {
+  beforeEach(() => {
+    Object.assign(season, { loading: false, cards: [], chip: true });
+  });
+
+  async function onChipTwo() {
+    const shell = renderShell(() => <Season />);
+    await wait(0);
+    act(() => { shell.focus.buttonFocusedLabel = 'chip_1'; });
+    act(() => press('right'));
+    expect(focusedLabel()).toBe('chip_2');
+    return shell;
+  }
+
+  it.each<[string, 'down' | 'up', boolean]>([
+    ['a load that settles without it', 'down', true],
+    ['no load at all', 'down', false],
+    ['no list of its own', 'up', false],
+  ])('brings the focus back to where the key came from after %s, not to the screen\'s first element', async (_name, key, loading) => {
+    const shell = await onChipTwo();
+    setSeason({ loading });
+    act(() => press(key));
+    if (loading) {
+      await wait(FOCUS_FALLBACK_MS * 3);
+      expect(shell.focus.buttonFocusedLabel).toBe('card_first');
+      setSeason({ loading: false });
+    }
+    await wait(FOCUS_FALLBACK_MS + 50);
+    expect(focusedLabel()).toBe('chip_2');
+    act(() => press('select'));
+    expect(selected).toEqual(['chip']);
+  });
+
+  it('at a key no element takes, goes back at once; and on to the element when it appears after all', async () => {
+    await onChipTwo();
+    act(() => press('down'));
+    act(() => press('select'));
+    expect(focusedLabel()).toBe('chip_2');
+    expect(selected).toEqual([]);
+    setSeason({ cards: ['first', '5'] });
+    await wait(0);
+    expect(focusedLabel()).toBe('card_first');
+  });
+
+  it('goes back to the label before the key when the key wrote twice', async () => {
+    await onChipTwo();
+    act(() => press('left'));
+    await wait(FOCUS_FALLBACK_MS + 50);
+    expect(focusedLabel()).toBe('chip_2');
+  });
+
+  it.each<[string, Partial<typeof season>, string]>([
+    ['its own list still has entries: that list\'s first', { cards: ['3', '4'] }, 'card_3'],
+    ['the element it came from has gone: the screen\'s first', { chip: false }, 'back'],
+  ])('keeps the other fallbacks where %s', async (_name, change, fallback) => {
+    await onChipTwo();
+    act(() => press('left'));
+    setSeason(change);
+    await wait(FOCUS_FALLBACK_MS + 50);
+    expect(focusedLabel()).toBe(fallback);
+  });
+
+  it('a label not written by a key still falls back to the screen\'s first element', async () => {
+    const shell = await onChipTwo();
+    act(() => { shell.focus.buttonFocusedLabel = 'card_first'; });
+    await wait(FOCUS_FALLBACK_MS + 50);
+    expect(focusedLabel()).toBe('back');
   });
 });

@@ -17,6 +17,13 @@ export interface FocusFallback {
   uninstall(): void;
 }
 
+let fallbackWrites = 0;
+
+/** Whether the focus label is being written by the fallback now, not by a screen or the viewer. */
+export function isFallbackWriting(): boolean {
+  return fallbackWrites > 0;
+}
+
 interface DrawnTarget {
   readonly label: string;
   element(): Element | null;
@@ -47,16 +54,22 @@ function listFirsts(shown: FocusTarget[]): DrawnTarget[] {
   return firsts;
 }
 
+function answersFor(shown: FocusTarget[], label: string): boolean {
+  for (let i = 0; i < shown.length; i += 1) {
+    const target = shown[i];
+    if (target.label === label || (target.owns !== undefined && target.owns(label))) return true;
+  }
+  return false;
+}
+
 /**
  * The label a wanted one resolves to: itself when a target answers for it, else the
  * first element of its own list (same prefix; a windowed list offers its first
- * entry), else the screen's first; null when the screen has no element to offer.
+ * entry), else in place of the screen's first element `origin` (where the key that
+ * wrote it came from) when shown; null when the screen has no element to offer.
  */
-export function resolveLabel(shown: FocusTarget[], wanted: string): string | null {
-  for (let i = 0; i < shown.length; i += 1) {
-    const target = shown[i];
-    if (target.label === wanted || (target.owns !== undefined && target.owns(wanted))) return wanted;
-  }
+export function resolveLabel(shown: FocusTarget[], wanted: string, origin: string | null = null): string | null {
+  if (answersFor(shown, wanted)) return wanted;
   const drawn: DrawnTarget[] = shown.filter(isDrawn);
   const cut = wanted.lastIndexOf('_');
   if (cut > 0) {
@@ -65,6 +78,7 @@ export function resolveLabel(shown: FocusTarget[], wanted: string): string | nul
     if (group.length > 0) return firstInDocument(group).label;
   }
   if (drawn.length === 0) return null;
+  if (origin !== null && answersFor(shown, origin)) return origin;
   return firstInDocument(drawn).label;
 }
 
@@ -82,7 +96,8 @@ export function isAwaited(shown: FocusTarget[], label: string): boolean {
  * (topmost) screen, for longer than a screen takes to set its own focus, when a
  * key finds no taker, or at once when a list has been filled or replaced under the
  * focus, the focus goes to the first element of the list the label belongs to,
- * else to the screen's first element. While a load that may draw the labelled
+ * else, for a label that a key wrote, back to where that key came from, else to
+ * the screen's first element. While a load that may draw the labelled
  * element runs, the label waits instead (keys find nothing to do). While nobody has
  * moved the focus since a fallback, it follows on to the wanted element once that
  * element appears.
@@ -100,6 +115,11 @@ export function installFocusFallback(
   let queued = false;
   let queuedFull = false;
   let installed = true;
+  // The label a key's callback wrote last, and the label focused before that key.
+  let keyLabel: string | null = null;
+  let keyOrigin: string | null = null;
+  let keyPress = 0;
+  let seen = holder.buttonFocusedLabel;
 
   // `onlyOnward`: move only to the wanted element itself, never to a new stand-in.
   const look = (onlyOnward: boolean): boolean => {
@@ -109,7 +129,7 @@ export function installFocusFallback(
     if (shown.length === 0) return false;
     const label = holder.buttonFocusedLabel;
     const goal = wanted !== null && label === standIn ? wanted : label;
-    const choice = resolveLabel(shown, goal);
+    const choice = resolveLabel(shown, goal, goal === keyLabel ? keyOrigin : null);
     if (onlyOnward && choice !== goal) return false;
     if (choice !== goal && isAwaited(shown, goal)) {
       // Looked at again until the load has settled; its list's change comes sooner.
@@ -120,10 +140,12 @@ export function installFocusFallback(
     wanted = choice === goal ? null : goal;
     standIn = choice === goal ? null : choice;
     writing = true;
+    fallbackWrites += 1;
     try {
       holder.buttonFocusedLabel = choice;
     } finally {
       writing = false;
+      fallbackWrites -= 1;
     }
     return true;
   };
@@ -158,11 +180,25 @@ export function installFocusFallback(
   };
 
   const onFocusChange = () => {
+    const label = holder.buttonFocusedLabel;
     // Someone else moved the focus: the old wish is void.
-    if (!writing && holder.buttonFocusedLabel !== standIn) {
+    if (!writing && label !== standIn) {
       wanted = null;
       standIn = null;
     }
+    if (!writing) {
+      const press = targets.currentPress;
+      if (press === 0) {
+        keyLabel = null;
+        keyOrigin = null;
+      } else {
+        // A key may write more than once: it came from the label before its first write.
+        if (press !== keyPress) keyOrigin = seen;
+        keyPress = press;
+        keyLabel = label;
+      }
+    }
+    seen = label;
     schedule();
   };
 

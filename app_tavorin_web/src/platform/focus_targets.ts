@@ -25,10 +25,19 @@ export interface FocusTarget {
 export class FocusTargets {
   private readonly targets: FocusTarget[];
   private readonly listeners: Set<(lostFocus: boolean) => void>;
+  private pressing: number;
+  private presses: number;
 
   constructor() {
     this.targets = [];
     this.listeners = new Set();
+    this.pressing = 0;
+    this.presses = 0;
+  }
+
+  /** The key being handed to a target now, numbered from 1; 0 outside a press. */
+  get currentPress(): number {
+    return this.pressing;
   }
 
   add(target: FocusTarget): () => void {
@@ -45,11 +54,18 @@ export class FocusTargets {
 
   /** Gives the key to the newest target of the topmost layer that takes it. */
   dispatch(key: RemoteKey, isTop: (layerId: number) => boolean): boolean {
-    for (let i = this.targets.length - 1; i >= 0; i -= 1) {
-      const target = this.targets[i];
-      if (isTop(target.layerId) && target.press(key)) return true;
+    this.presses += 1;
+    const outer = this.pressing;
+    this.pressing = this.presses;
+    try {
+      for (let i = this.targets.length - 1; i >= 0; i -= 1) {
+        const target = this.targets[i];
+        if (isTop(target.layerId) && target.press(key)) return true;
+      }
+      return false;
+    } finally {
+      this.pressing = outer;
     }
-    return false;
   }
 
   /** The targets of one layer, in the order they came. */

@@ -16,31 +16,23 @@ function ofType(entries: readonly FavoriteModel[], tipo: string): FavoriteModel[
   return entries.filter((entry) => entry.tipo === tipo);
 }
 
-/**
- * The account's colours and six favourites lists; a failure keeps what was stored.
- * With `keepFilled` (the home is already open) a list that has entries by the time
- * the answer comes keeps them: a favourite added meanwhile is not replaced by the
- * older answer.
- */
-export async function loadAccountFavorites(registry: ProviderRegistry, cve: string, keepFilled = false): Promise<boolean> {
+/** The account's colours and six favourites lists; a failure keeps what was stored. */
+export async function loadAccountFavorites(registry: ProviderRegistry, cve: string): Promise<boolean> {
   const preferences = UserPreferencesManager.instance;
   const movies = registry.get(TVMoviesProvider);
   const series = registry.get(TVSeriesProvider);
   const channels = registry.get(ChannelsProvider);
-  const store = <T>(current: readonly T[], next: T[], set: (list: T[]) => void) => {
-    if (!keepFilled || current.length === 0) set(next);
-  };
   try {
     const userId = wholeNumber(cve);
     const colors = await preferences.getColorsList(userId);
     movies.colorsListFavorites = preferences.filterUserAppColors(colors.slice());
     const favorites = await preferences.getFavoritesList(userId);
-    store(movies.moviesListFavorites, preferences.filterUserAppMovies(ofType(favorites, MOVIES_ID)), (list) => { movies.moviesListFavorites = list; });
-    store(movies.moviesListKidsFavorites, preferences.filterUserAppMovies(ofType(favorites, KIDS_MOVIES_ID)), (list) => { movies.moviesListKidsFavorites = list; });
-    store(movies.moviesListAdultFavorites, preferences.filterUserAppMovies(ofType(favorites, ADULT_MOVIES_ID)), (list) => { movies.moviesListAdultFavorites = list; });
-    store(series.seriesListFavorites, preferences.filterUserAppSeries(ofType(favorites, SERIES_ID)), (list) => { series.seriesListFavorites = list; });
-    store(channels.channelsListFavorites, preferences.filterUserAppChannels(ofType(favorites, CHANNELS_ID)), (list) => { channels.channelsListFavorites = list; });
-    store(channels.channelsListAdultFavorites, preferences.filterUserAppChannels(ofType(favorites, ADULT_CHANNELS_ID)), (list) => { channels.channelsAdultListFavorites = list; });
+    movies.moviesListFavorites = preferences.filterUserAppMovies(ofType(favorites, MOVIES_ID));
+    movies.moviesListKidsFavorites = preferences.filterUserAppMovies(ofType(favorites, KIDS_MOVIES_ID));
+    movies.moviesListAdultFavorites = preferences.filterUserAppMovies(ofType(favorites, ADULT_MOVIES_ID));
+    series.seriesListFavorites = preferences.filterUserAppSeries(ofType(favorites, SERIES_ID));
+    channels.channelsListFavorites = preferences.filterUserAppChannels(ofType(favorites, CHANNELS_ID));
+    channels.channelsAdultListFavorites = preferences.filterUserAppChannels(ofType(favorites, ADULT_CHANNELS_ID));
     return true;
   } catch (_error) {
     return false;

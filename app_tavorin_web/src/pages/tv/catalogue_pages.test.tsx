@@ -201,8 +201,9 @@ describe('a focus on an entry a slow load brings', () => {
 
   it.each<[string, (request: { answer(json: unknown, status?: number): void; fail(): void }) => void, string]>([
     ['answered', (request) => request.answer(envelope(titles(2001, 3))), M + 'lastadded_list_element_first'],
-    ['answered with a 500', (request) => request.answer({}, 500), M + 'menu'],
-    ['failed', (request) => request.fail(), M + 'menu'],
+    // No entry will come: back to where the second Down came from.
+    ['answered with a 500', (request) => request.answer({}, 500), M + 'banner_control_left'],
+    ['failed', (request) => request.fail(), M + 'banner_control_left'],
   ])('banner Down while the last-added row loads waits, keys doing nothing, until the row is %s', async (_name, reply, landing) => {
     api = new FakeBackend({ byHand: true }).on('/movie/best', { json: envelope(titles(1001, 3)) }).on('/movie/bycat', { json: envelope([]) });
     showLanding(MOVIES_KIND, '1');

@@ -4,8 +4,6 @@ import { FakeBackend, accountJson, envelope } from '../../test_support/fake_back
 import { focusedLabel, press as pressKey, renderShell, type Shell } from '../../test_support/test_shell';
 import { TVLoginPage } from './tv_login_page';
 import { exitApp } from '../../platform/device_services';
-import { FavoriteModel } from '../../models/favorite_model';
-import { UserPreferencesManager } from '../../services/user_preferences_manager';
 import { ChannelsProvider } from '../../providers/tv/channels_provider';
 import { TVMoviesProvider } from '../../providers/tv/tv_movies_provider';
 import { TVSeriesProvider } from '../../providers/tv/tv_series_provider';
@@ -172,34 +170,48 @@ describe('TVLoginPage link', () => {
     expect(api.callsTo('/link/check')).toHaveLength(3);
   });
 
-  it('loads the favourites once after opening home, without holding it back; a list filled meanwhile keeps its entries', async () => {
+  it.each<[string, { status?: number; json: unknown } | null, string[]]>([
+    ['answered', null, ['10']],
+    ['refused with a 500', { status: 500, json: {} }, []],
+  ])('stores the favourites once before opening home, which waits for them; %s', async (_name, reply, movieIds) => {
     const { registry } = await start();
     const favorite = (tipo: string, numero: string) => ({ id_usuario: '7', tipo, numero, titulo: 'T' + numero, poster: '' });
     let answer: (() => void) | null = null;
     api
       .on('/getColors/apk', { json: envelope([]) })
       .on('/fav/list', () => new Promise((resolve) => {
-        answer = () => resolve({ json: envelope([favorite('1', '10'), favorite('6', '5001'), favorite('5', '12'), favorite('2', '13'), favorite('16', '11')]) });
+        answer = () => resolve(reply || { json: envelope([favorite('1', '10'), favorite('6', '5001'), favorite('5', '12'), favorite('2', '13'), favorite('16', '11')]) });
       }))
       .on('/link/check', LINKED);
     await advance(15000);
-    // Home is open while the favourites are still on their way.
-    expect(screen.getAllByTestId('home')).toHaveLength(1);
+    // The link screen stays, its checks stopped, while the favourites are on their way.
+    expect(screen.queryByTestId('home')).toBeNull();
     expect(api.callsTo('/fav/list')).toEqual([{ path: '/fav/list', body: { id_usuario: 7 } }]);
     expect(api.callsTo('/getColors/apk')).toEqual([{ path: '/getColors/apk', body: { id_usuario: 7 } }]);
-    const series = registry.get(TVSeriesProvider);
-    const channels = registry.get(ChannelsProvider);
-    // A channel the user adds in the player before the answer comes.
-    channels.channelsAdultListFavorites = UserPreferencesManager.instance.filterUserAppChannels([new FavoriteModel('7', '5', '99', 'T99', '')]);
+    // Within the request's time-out.
+    await advance(20000);
+    expect(screen.queryByTestId('home')).toBeNull();
+    expect(api.callsTo('/link/check')).toHaveLength(1);
+    const movies = registry.get(TVMoviesProvider);
+    // Whether the home was open at each store of the favourites holders.
+    const homeAtStore: boolean[] = [];
+    const onStore = () => homeAtStore.push(screen.queryByTestId('home') !== null);
+    movies.addListener(onStore);
     act(() => {
       if (answer) answer();
     });
     await advance(0);
+    movies.removeListener(onStore);
+    expect(screen.getAllByTestId('home')).toHaveLength(1);
+    expect(homeAtStore.length).toBeGreaterThan(0);
+    expect(homeAtStore.every((open) => !open)).toBe(true);
     const ids = (list: ReadonlyArray<{ idpelicula?: string; cve?: string }>) => list.map((entry) => entry.idpelicula || entry.cve);
-    expect(ids(registry.get(TVMoviesProvider).moviesListFavorites)).toEqual(['10']);
-    expect(ids(series.seriesListFavorites)).toEqual(['13']);
-    expect(ids(channels.channelsListFavorites)).toEqual(['5001']);
-    expect(ids(channels.channelsListAdultFavorites)).toEqual(['99']);
+    expect(ids(movies.moviesListFavorites)).toEqual(movieIds);
+    const series = registry.get(TVSeriesProvider);
+    const channels = registry.get(ChannelsProvider);
+    expect(ids(series.seriesListFavorites)).toEqual(reply ? [] : ['13']);
+    expect(ids(channels.channelsListFavorites)).toEqual(reply ? [] : ['5001']);
+    expect(ids(channels.channelsListAdultFavorites)).toEqual(reply ? [] : ['12']);
     // The sport channel is left for the favourites page, as at start-up.
     expect(channels.channelsListSportFavorites).toHaveLength(0);
     await advance(100000);

@@ -108,13 +108,13 @@ export function TVLoginPage(props: { code: string; imei: string }) {
     s.linked = true;
     cancelTimer();
     users.appUserInitial(user);
-    loadTVHomePage().then(
-      (Home) => {
+    // The favourites are stored before the home opens, as at a linked start-up, so its
+    // guide marks and favourite buttons tell the truth from the start; stored under an
+    // open home, they would remake its last-added row under the viewer.
+    Promise.all([loadTVHomePage(), loadAccountFavorites(registry, user.cve)]).then(
+      ([Home]) => {
         if (!mounted.current) return;
         replaceRoute(navigator, route, () => <Home />);
-        // The favourites come after the home has opened, so its guide marks and favourite
-        // buttons tell the truth before the favourites page is ever opened.
-        void loadAccountFavorites(registry, user.cve, true);
       },
       (_error: unknown) => {
         // The home chunk did not come (network): keep checking, and the next success opens it.

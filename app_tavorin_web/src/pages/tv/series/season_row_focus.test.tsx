@@ -36,8 +36,9 @@ afterEach(() => {
 describe('Down from a season chip while its episodes load', () => {
   it.each<[string, (request: PendingRequest) => void, string]>([
     ['answered', (request) => request.answer(envelope([episode('901', '1'), episode('902', '2')])), 'series_details_season_2_first'],
-    ['answered with a 500', (request) => request.answer({}, 500), 'series_details_menu_77'],
-    ['failed', (request) => request.fail(), 'series_details_menu_77'],
+    // No card will come: back to the chip the Down came from, without asking again.
+    ['answered with a 500', (request) => request.answer({}, 500), SECOND_CHIP],
+    ['failed', (request) => request.fail(), SECOND_CHIP],
   ])('waits on the first card, keys doing nothing, until the season is %s', async (_name, reply, landing) => {
     api = new FakeBackend({ byHand: true });
     shell = renderShell(() => <div />);
@@ -66,5 +67,6 @@ describe('Down from a season chip while its episodes load', () => {
     await settle();
     await wait(700);
     expect(focusedLabel()).toBe(landing);
+    expect(api.requests.filter((request) => request.body.temporada === 2)).toHaveLength(1);
   });
 });

@@ -18,6 +18,7 @@ import { ButtonDetectorWrapper } from '../../../widgets/button_detector_wrapper'
 import type { RemoteKey } from '../../../platform/keys';
 import { WindowedList } from '../../../widgets/kit/windowed_list';
 import { useFocusWait } from '../../../platform/focus_wait';
+import { isFallbackWriting } from '../../../platform/focus_fallback';
 import { useKeepInView, useKeepLinesInView } from '../../../widgets/kit/keep_in_view';
 import { PosterHorizontal } from '../../../widgets/poster_horizontal';
 import { SeriesEpisodesHorizontalSkeleton } from '../../../widgets/phone/series/series_episodes_horizontal_skeleton';
@@ -175,10 +176,11 @@ function EpisodeRow(props: { choice: SeasonChoice; selected: number; locale: str
   const focus = useReadProvider(ButtonFocusProvider);
   const [, setVersion] = useState(0);
   const seasons = choice.seasons;
-  // The build after a failed request asks once more: here, the next focus move.
+  // The build after a failed request asks once more: here, the next focus move,
+  // not the fallback's, which only brings the focus back from the missing card.
   useEffect(() => {
     const onFocus = () => {
-      if (seasons.hasFailed) seasons.retry();
+      if (seasons.hasFailed && !isFallbackWriting()) seasons.retry();
     };
     focus.addListener(onFocus);
     return () => focus.removeListener(onFocus);
