@@ -10,7 +10,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { measureFirstLoad, BUDGET_FIRST_LOAD_JS_GZIP } from '../scripts/first_load.mjs';
 import { serveStatic } from './static_server.mjs';
 import { channelStartFigures, guideDomFigures, liveKeyFigures } from './live.mjs';
-import { compiledCodeMB, heapAndNodes, idleCost, playerRounds, requestNamer, sectionRounds, startupSteps } from './startup.mjs';
+import { compiledCodeMB, heapAndNodes, idleCost, playerRounds, requestNamer, sectionRounds, startupSteps, waitForMarks } from './startup.mjs';
 import { oldEngineKeys } from './old_engine.mjs';
 import { episodeRowFigures, episodeStartFigures } from './series.mjs';
 import { catalogueKeyFigures, gridDomFigures } from './catalogue.mjs';
@@ -71,16 +71,6 @@ async function waitFor(url, timeoutMs) {
   }
 }
 
-// Records when the first element matching a selector appears, against navigation start.
-const appearProbe = (selector) => `(() => {
-  const check = () => {
-    if (window.__appearedAt === undefined && document.querySelector(${JSON.stringify(selector)})) {
-      window.__appearedAt = performance.now();
-    }
-  };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-})();`;
-
 // Key-down to the next animation frame: that frame paints the key's result.
 const LATENCY_PROBE = `(() => {
   window.__latency = [];
@@ -108,11 +98,10 @@ function workOf(page, pressAll) {
   return traceKeyWork(cdpOf.get(page), pressAll);
 }
 
+// The client and the floor page are waited for alike, with nothing put into the page.
 async function timeToAppear(browser, url, selector, rate) {
-  const { context, page } = await newPage(browser, rate, [appearProbe(selector)]);
-  await page.goto(url);
-  await page.waitForSelector(selector, { timeout: 120_000 });
-  const at = await page.evaluate(() => window.__appearedAt);
+  const { context, page, cdp } = await newPage(browser, rate, []);
+  const { at } = await waitForMarks(page, cdp, url, { at: selector }, 'at');
   await context.close();
   return at;
 }

@@ -26,31 +26,51 @@ export function requestNamer(dist) {
   };
 }
 
-const MARKS_PROBE = (selectors) => `(() => {
-  window.__marks = {};
-  const wanted = ${JSON.stringify(selectors)};
-  const check = () => {
-    for (const name of Object.keys(wanted)) {
-      if (window.__marks[name] === undefined && document.querySelector(wanted[name])) window.__marks[name] = performance.now();
-    }
-  };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-})();`;
+// How often the start-up wait looks at the page.
+const POLL_MS = 5;
+
+/**
+ * Opens `url` and waits for the start-up's marks without putting anything into the page:
+ * no script, no observer, no binding, only a plain expression evaluated through the
+ * DevTools protocol every POLL_MS that tests each mark's selector. A mark's time is the
+ * page's clock (from navigation start) at the first look that found it, so the client and
+ * the floor page are measured alike; `done` names the mark that ends the wait.
+ */
+export async function waitForMarks(page, cdp, url, selectors, done, timeoutMs = 120_000) {
+  const names = Object.keys(selectors);
+  const marks = {};
+  await page.goto(url, { waitUntil: 'commit' });
+  const deadline = Date.now() + timeoutMs;
+  while (marks[done] === undefined) {
+    const waiting = names.filter((name) => marks[name] === undefined);
+    const tests = waiting.map((name) => `document.querySelector(${JSON.stringify(selectors[name])}) !== null`);
+    const expression = `[performance.now(), ${tests.join(', ')}]`;
+    const reply = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, silent: true }).catch(() => null);
+    const seen = reply && reply.result && Array.isArray(reply.result.value) ? reply.result.value : null;
+    if (seen) waiting.forEach((name, i) => {
+      if (seen[i + 1] === true) marks[name] = seen[0];
+    });
+    if (marks[done] !== undefined) break;
+    if (Date.now() > deadline) throw new Error(`${url}: no ${selectors[done]} within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+  return marks;
+}
 
 /** One start at `rate`: each step's time from navigation start, in the order they happened. */
 export async function startupSteps(newPage, url, selectors, doneSelector, rate, nameOf) {
-  const { context, page } = await newPage(rate, [MARKS_PROBE(selectors)]);
-  await page.goto(url);
-  await page.waitForSelector(doneSelector, { timeout: 120_000 });
+  const { context, page, cdp } = await newPage(rate, []);
+  const wanted = { ...selectors, done: doneSelector };
+  const marks = await waitForMarks(page, cdp, url, wanted, 'done');
+  delete marks.done;
   const seen = await page.evaluate(() => ({
-    marks: window.__marks,
     paints: performance.getEntriesByType('paint').map((entry) => ({ name: entry.name, at: entry.startTime })),
     resources: performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, start: entry.startTime, end: entry.responseEnd })),
   }));
   await context.close();
   const steps = [];
   for (const paint of seen.paints) if (paint.name === 'first-contentful-paint') steps.push({ step: 'first contentful paint', ms: paint.at });
-  for (const name of Object.keys(seen.marks)) steps.push({ step: name, ms: seen.marks[name] });
+  for (const name of Object.keys(marks)) steps.push({ step: name, ms: marks[name] });
   const counts = new Map();
   for (const resource of seen.resources) {
     const name = nameOf(resource.url);

@@ -187,7 +187,7 @@ test.describe('start-up load of a linked device', () => {
     await page.goto('/');
     await expectFocus(page, 'tv_bottom_menu_element_1');
     const log = (await readLog(request)).filter((entry) => entry.method === 'POST').map((entry) => entry.path.slice(API.length));
-    const paths = ['/categories/all', '/link/check', '/getColors/apk', '/fav/list', '/last/home', '/contenido/list'];
+    const paths = ['/categories/all', '/link/check', '/getColors/apk', '/fav/list', '/contenido/list', '/last/home'];
     const order = paths.map((path) => log.indexOf(path));
     expect(order.every((index) => index >= 0)).toBe(true);
     expect(order.slice().sort((a, b) => a - b)).toEqual(order);

@@ -156,6 +156,26 @@ describe('ButtonDetectorWrapper focus after the frame', () => {
     await afterFrame();
     expect(document.activeElement).toBe(el('plain'));
   });
+
+  it.each([
+    ['nothing', false],
+    ['a text field', true],
+  ])('made already focused while %s has the DOM focus: keys at once, the DOM focus at once only from a text field', async (_name, fromField) => {
+    const field = document.body.appendChild(document.createElement('input'));
+    if (fromField) field.focus();
+    const calls: Calls = [];
+    const focus = new ButtonFocusProvider();
+    focus.buttonFocusedLabel = 'b';
+    renderShell(() => <Pair calls={calls} />, [holder(ButtonFocusProvider, () => focus)]);
+    // Its effects have run; the frame has not been drawn yet.
+    await act(async () => undefined);
+    expect(document.activeElement === el('b')).toBe(fromField);
+    act(() => press('select'));
+    expect(calls).toEqual(['b:select']);
+    await afterFrame();
+    expect(document.activeElement).toBe(el('b'));
+    field.remove();
+  });
 });
 
 describe('ButtonDetectorWrapper keys', () => {

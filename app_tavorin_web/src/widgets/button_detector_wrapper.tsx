@@ -2,7 +2,7 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { ButtonFocusProvider } from '../providers/button_focus_provider';
 import { focusTargets } from '../platform/focus_targets';
-import type { RemoteKey } from '../platform/keys';
+import { isTextField, type RemoteKey } from '../platform/keys';
 import { useReadProvider, useSelector } from '../platform/provider_registry';
 import { useLayerId } from '../platform/navigator';
 import { afterFrame } from '../platform/after_frame';
@@ -51,6 +51,7 @@ export function ButtonDetectorWrapper(props: ButtonDetectorWrapperProps) {
 
   // Holds the keyboard focus: asked for it (steps 1 and 2) and not given it up.
   const takesKeys = useRef(false);
+  const mounted = useRef(false);
 
   useLayoutEffect(() => {
     const node = element.current;
@@ -62,7 +63,11 @@ export function ButtonDetectorWrapper(props: ButtonDetectorWrapperProps) {
     }
     if (isFocused && holdsFocus.current && keepFocus) ask = true;
     const doc = node.ownerDocument;
-    const late = latest.current.focusAfterFrame === true;
+    // Just put into the page, the element would make focus() lay the page out at once;
+    // keys go by label, so the DOM focus can follow the frame, unless a text field has it.
+    const justMounted = !mounted.current;
+    mounted.current = true;
+    const late = latest.current.focusAfterFrame === true || (justMounted && !isTextField(doc.activeElement));
     const take = () => {
       if (holdsFocus.current && doc.activeElement !== node) node.focus({ preventScroll: true });
     };

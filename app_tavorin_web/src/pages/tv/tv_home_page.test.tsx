@@ -106,7 +106,7 @@ describe('TVHomePage', () => {
       api = new FakeBackend({ byHand: true });
       vi.stubGlobal('fetch', api.fetch);
       shell = renderShell(undefined, startHomeLoads);
-      expect(api.calls.map((call) => call.path)).toEqual(['/last/home', '/contenido/list']);
+      expect(api.calls.map((call) => call.path)).toEqual(['/contenido/list', '/last/home']);
       if (answerBeforeShown) answer();
       await settle();
       act(() => {
@@ -119,8 +119,8 @@ describe('TVHomePage', () => {
 
     it.each([['before'], ['after']])('answered %s it is drawn: the row and the menu take the replies and ask nothing', async (when) => {
       await startThenShow(() => {
-        api.requests[0].answer(envelope(ROW));
-        api.requests[1].answer(envelope(SECTIONS));
+        api.requests[1].answer(envelope(ROW));
+        api.requests[0].answer(envelope(SECTIONS));
       }, when === 'before');
       expect([api.callsTo('/last/home').length, sectionsAsked()]).toEqual([1, 1]);
       expect(document.querySelectorAll('.bottom-menu__item')).toHaveLength(4);
@@ -130,8 +130,8 @@ describe('TVHomePage', () => {
 
     it('a failed sections request leaves the menu empty; the next menu asks again', async () => {
       await startThenShow(() => {
-        api.requests[0].answer(envelope(ROW));
-        api.requests[1].fail();
+        api.requests[1].answer(envelope(ROW));
+        api.requests[0].fail();
       }, false);
       expect(document.querySelector('.bottom-menu--empty')).not.toBeNull();
       expect(sectionsAsked()).toBe(1);

@@ -82,7 +82,7 @@ describe('TVSplashPage start-up load', () => {
     expect(registry.get(UserProvider).appUser.cve).toBe('7');
     expect(api.callsTo('/fav/list')[0].body).toEqual({ id_usuario: 7 });
     // The home's first page and its sections follow, each asked once.
-    expect(api.calls.map((call) => call.path)).toEqual(['/categories/all', '/link/check', '/getColors/apk', '/fav/list', '/last/home', '/contenido/list']);
+    expect(api.calls.map((call) => call.path)).toEqual(['/categories/all', '/link/check', '/getColors/apk', '/fav/list', '/contenido/list', '/last/home']);
   });
 
   it('opens home without favourites for a user whose cve is not a whole number', async () => {

@@ -43,11 +43,12 @@ export function loadSeriesList(content: TVContentProvider): Promise<void> {
 }
 
 /**
- * The home overview's first requests, in the order its row and menu make them.
- * The splash starts them as it opens home, so the replies are on their way while
- * the home renders; the row and the menu then find them started and ask nothing.
+ * The home overview's first requests, in the order its menu and row make them: the
+ * menu asks as it is made, the row after the first frame. The splash starts them as
+ * it opens home, so the replies are on their way while the home renders; the menu
+ * and the row then find them started and ask nothing.
  */
 export function startHomeLoads(registry: ProviderRegistry): void {
-  loadFirstLastContent(registry.get(TVMoviesProvider));
   void loadSeriesList(registry.get(TVContentProvider));
+  loadFirstLastContent(registry.get(TVMoviesProvider));
 }

@@ -7,6 +7,7 @@ import { keepInViewOffset } from './keep_in_view';
 import type { RemoteKey } from '../../platform/keys';
 import { useReadProvider } from '../../platform/provider_registry';
 import { isNearEnd, listLayout, maxOffset, visibleRange, WindowedList, type WindowedListControl } from './windowed_list';
+import { installFakeResizeObserver, type FakeResizeObservers } from '../../test_support/fake_resize_observer';
 
 describe('list layout', () => {
   const uniform = listLayout(10, 40, 10);
@@ -203,6 +204,61 @@ describe('WindowedList', () => {
     // Past the end stops at the end.
     act(() => control.current!.scrollToIndex(5));
     expect(control.current!.offset).toBe(180);
+  });
+
+  describe('with a size watcher', () => {
+    let observers: FakeResizeObservers;
+    let height: number;
+    let reads: number;
+
+    beforeEach(() => {
+      observers = installFakeResizeObserver();
+      height = 180;
+      reads = 0;
+      Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+        configurable: true,
+        get: () => {
+          reads += 1;
+          return height;
+        },
+      });
+    });
+
+    afterEach(() => observers.restore());
+
+    const report = () => act(() => observers.report());
+
+    it('reads no size to render: draws around its start, then the window once the size is told, and again when it changes', async () => {
+      shell = renderShell(() => <List />);
+      await settle();
+      expect(reads).toBe(0);
+      // Overscan only, as for a viewport of nothing yet.
+      expect(drawn()).toEqual(['row_c0', 'row_c1']);
+      report();
+      await settle();
+      expect(drawn()).toEqual(['row_c0', 'row_c1', 'row_c2', 'row_c3', 'row_c4']);
+      height = 300;
+      report();
+      await settle();
+      expect(drawn()).toEqual(['row_c0', 'row_c1', 'row_c2', 'row_c3', 'row_c4', 'row_c5', 'row_c6']);
+      // Known from the watcher: a scroll reads nothing either.
+      reads = 0;
+      focusOn('row_c30');
+      await settle();
+      expect([reads, control.current!.offset]).toEqual([0, 30 * 60 + 50 - 300]);
+    });
+
+    it('a scroll asked for before the first report reads the size, and lands as it would with it', async () => {
+      shell = renderShell(() => <List />);
+      await settle();
+      focusOn('row_c30');
+      await settle();
+      expect(reads).toBeGreaterThan(0);
+      expect(control.current!.offset).toBe(30 * 60 + 50 - 180);
+      report();
+      await settle();
+      expect(drawn()).toEqual(expect.arrayContaining(['row_c28', 'row_c29', 'row_c30']));
+    });
   });
 
   it('scrolls natively in touch mode and keeps the offset across a switch of modes', async () => {

@@ -7,6 +7,7 @@ import { keepInViewOffset, type Axis } from './keep_in_view';
 import type { RemoteKey } from '../../platform/keys';
 import { useLayerId, useMounted } from '../../platform/navigator';
 import { wheelAlongX } from '../../platform/wheel_along';
+import { watchSize } from '../../platform/element_size';
 import { useReadProvider, useSelector } from '../../platform/provider_registry';
 import './windowed_list.css';
 
@@ -272,11 +273,18 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const layout = layoutCache.current!.layout;
   const layoutNow = () => layoutCache.current!.layout;
 
+  // The viewport's size comes from the size watcher after the browser's own layout, so
+  // a first render forces none. Until its first report, and on an engine without one,
+  // a scroll that needs the size reads it from the element.
+  const sizeWatched = useRef(false);
+  const sizeTold = useRef(false);
   const measure = () => {
     const node = viewportRef.current;
-    if (node) state.current.viewport = axis === 'x' ? node.clientWidth : node.clientHeight;
+    if (node && !sizeTold.current) state.current.viewport = axis === 'x' ? node.clientWidth : node.clientHeight;
     return state.current.viewport;
   };
+  // The cells to draw wait for the report: until then the list draws around its start.
+  const drawnViewport = () => state.current.viewport || (sizeWatched.current ? 0 : measure());
 
   const indexOf = (label: string): number => {
     const current = latest.current;
@@ -306,12 +314,12 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   };
   const applyRange = () => {
     cancelPendingRange();
-    const next = visibleRange(layoutNow(), state.current.offset, state.current.viewport || measure(), overscan);
+    const next = visibleRange(layoutNow(), state.current.offset, drawnViewport(), overscan);
     setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
   };
   const updateRange = () => {
     if (latest.current.deferOverscan) {
-      const viewport = state.current.viewport || measure();
+      const viewport = drawnViewport();
       const next = visibleRange(layoutNow(), state.current.offset, viewport, overscan);
       const needed = visibleRange(layoutNow(), state.current.offset, viewport, 0);
       const drawn = shownRange.current;
@@ -439,7 +447,16 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   if (props.control) props.control.current = control;
 
   useLayoutEffect(() => {
-    measure();
+    const node = viewportRef.current;
+    const stopWatching = !node
+      ? null
+      : watchSize(node, (width, height) => {
+          sizeTold.current = true;
+          state.current.viewport = axis === 'x' ? width : height;
+          updateRange();
+        });
+    sizeWatched.current = stopWatching !== null;
+    if (!stopWatching) measure();
     const onResize = () => {
       measure();
       updateRange();
@@ -492,7 +509,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
         return true;
       },
     });
-    window.addEventListener('resize', onResize);
+    if (!stopWatching) window.addEventListener('resize', onResize);
     focus.addListener(onFocus);
     // A list made while focus is already on one of its entries shows that entry.
     onFocus();
@@ -501,7 +518,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       stop();
       cancelPendingRange();
       removeTarget();
-      window.removeEventListener('resize', onResize);
+      if (stopWatching) stopWatching();
+      else window.removeEventListener('resize', onResize);
+      sizeTold.current = false;
       focus.removeListener(onFocus);
     };
   }, [layerId, axis]);
@@ -520,11 +539,19 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   });
 
   // Between modes the offset moves from the transform to the native scroll position and back.
+  const modeShown = useRef(false);
   useLayoutEffect(() => {
     const track = trackRef.current;
     const viewport = viewportRef.current;
     if (!track || !viewport) return;
     const offset = state.current.offset;
+    if (!modeShown.current) {
+      modeShown.current = true;
+      // A new list stands at its start: writing its native position (0 already) would
+      // only force a layout.
+      if (isTV) place(offset);
+      return;
+    }
     if (isTV) {
       if (axis === 'x') viewport.scrollLeft = 0;
       else viewport.scrollTop = 0;
